@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bodyOf, HttpError, requireString, type BackendContext } from '../context';
+import { readVerificationCodes } from '../emulator';
+import { newUser, publicUser } from '../seed';
+import { issueSession, newId } from '../state';
+
+/** A scripted failure for the next `count` requests to `path` (no query) and optional `method`. */
+export interface Fault {
+  path: string;
+  method?: string;
+  count: number;
+  status?: number;
+  error?: string;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+}
+
+// Test controls, mounted only when the server is started for tests.
+export default function registerControls(
+  app: FastifyInstance,
+  ctx: BackendContext,
+  env: { faults: Fault[]; emulatorHost: string; projectId: string },
+): void {
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.post('/__test/faults', async (request) => {
+    const body = bodyOf(request);
+    const path = requireString(body, 'path');
+    const count = typeof body.count === 'number' && body.count > 0 ? body.count : 1;
+    env.faults.push({
+      path,
+      count,
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+      status: typeof body.status === 'number' ? body.status : undefined,
+      error: typeof body.error === 'string' ? body.error : undefined,
+      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+      drop: body.drop === true,
+    });
+    return { ok: true };
+  });
+
+  app.delete('/__test/faults', async () => {
+    env.faults.length = 0;
+    return { ok: true };
+  });
+
+  // Sends any frame (a JSON object, or a raw text to test bad input) to a user's open sockets.
+  app.post('/__test/push', async (request) => {
+    const body = bodyOf(request);
+    const userId = requireString(body, 'userId');
+    if (!('frame' in body)) throw new HttpError(400, 'frame is required');
+    return { delivered: ctx.sockets.push(userId, body.frame) };
+  });
+
+  app.post('/__test/sockets/close', async (request) => {
+    const body = bodyOf(request);
+    const userId = typeof body.userId === 'string' ? body.userId : undefined;
+    const closed =
+      body.terminate === true
+        ? ctx.sockets.terminate(userId)
+        : ctx.sockets.close(userId, typeof body.code === 'number' ? body.code : 1012);
+    return { closed };
+  });
+
+  app.get<{ Params: { userId: string } }>('/__test/sockets/:userId', async (request) => ({
+    connected: ctx.sockets.connectedCount(request.params.userId),
+  }));
+
+  app.get('/__test/frames', async () => ({ frames: ctx.sockets.received }));
+  app.get('/__test/requests', async () => ({ requests: ctx.requests }));
+  app.get<{ Params: { kind: string } }>('/__test/recorded/:kind', async (request) => ({
+    entries: ctx.state.recorded.get(request.params.kind) ?? [],
+  }));
+
+  // Signs a person in without the SMS round trip, for tests that start past the sign-in.
+  app.post('/__test/session', async (request) => {
+    const body = bodyOf(request);
+    let userId = typeof body.userId === 'string' ? body.userId : undefined;
+    if (!userId) {
+      userId = newId('user');
+      const user = newUser(
+        userId,
+        typeof body.phoneNumber === 'string' ? body.phoneNumber : `+49170${Date.now() % 1e7}`,
+      );
+      if (body.profileCompleted === true) {
+        Object.assign(user, {
+          name: typeof body.name === 'string' ? body.name : 'Tester',
+          birthday: '1995-05-05',
+          gender: 'MAN',
+          wantToMeet: 'WOMAN',
+          city: 'Berlin',
+          profileCompleted: true,
+        });
+      }
+      ctx.state.users.set(userId, user);
+    }
+    const user = ctx.state.users.get(userId);
+    if (!user) throw new HttpError(404, 'No such user');
+    return { token: issueSession(ctx.state, userId), user: publicUser(user, ctx.baseUrl()) };
+  });
+
+  app.get('/__test/verification-codes', async () => ({
+    verificationCodes: await readVerificationCodes(`http://${env.emulatorHost}`, env.projectId),
+  }));
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { BackendContext } from '../context';
+import auth from './auth';
+import conversations from './conversations';
+import dates from './dates';
+import discovery from './discovery';
+import encounters from './encounters';
+import games from './games';
+import matches from './matches';
+import profile from './profile';
+import push from './push';
+import telemetry from './telemetry';
+import venues from './venues';
+import wallet from './wallet';
+
+/** One module per backend area; each registers its routes, socket frames and reset hook. */
+export default function registerAreas(app: FastifyInstance, ctx: BackendContext): void {
+  for (const area of [
+    auth,
+    telemetry,
+    profile,
+    discovery,
+    wallet,
+    matches,
+    games,
+    encounters,
+    venues,
+    conversations,
+    dates,
+    push,
+  ]) {
+    area(app, ctx);
+  }
+}

@@ -1,0 +1,163 @@
+import { randomBytes } from 'node:crypto';
+
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { HttpError, type BackendContext } from './context';
+import { startAuthEmulator, type AuthEmulator } from './emulator';
+import { createIdTokenVerifier } from './idToken';
+import { gradientPng } from './photos';
+import registerAreas from './routes';
+import registerControls, { type Fault } from './routes/controls';
+import { PHOTO_COLOURS } from './seed';
+import { SocketHub } from './sockets';
+import { createState, resetState, type State } from './state';
+
+export interface FakeBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Enables the "/__test/" routes. Off unless started for tests. */
+  testControls?: boolean;
+  projectId?: string;
+  /** Port of the in-process Auth emulator (0 picks a free one). */
+  emulatorPort?: number;
+  /** Use an emulator that is already running instead of starting one, e.g. "127.0.0.1:9099". */
+  emulatorHost?: string;
+  logger?: boolean;
+}
+
+export interface FakeBackend {
+  app: FastifyInstance;
+  url: string;
+  wsUrl: string;
+  emulatorUrl: string;
+  projectId: string;
+  context: BackendContext;
+  close(): Promise<void>;
+}
+
+export interface Upload {
+  body: Buffer;
+  mime: string;
+}
+
+export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? 'demo-ruvo';
+  let emulator: AuthEmulator | null = null;
+  let emulatorHost = options.emulatorHost;
+  if (!emulatorHost) {
+    emulator = await startAuthEmulator(projectId, options.emulatorPort ?? 9099, host);
+    emulatorHost = emulator.host;
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  let state: State = createState();
+  const resetters: (() => void)[] = [];
+  const faults: Fault[] = [];
+  const uploads = new Map<string, Upload>();
+  let baseUrl = '';
+
+  const context: BackendContext = {
+    get state() {
+      return state;
+    },
+    sockets: new SocketHub(() => state),
+    testControls: options.testControls ?? false,
+    baseUrl: () => baseUrl,
+    onReset: (fn) => {
+      resetters.push(fn);
+      fn();
+    },
+    verifyIdToken: createIdTokenVerifier(projectId, emulatorHost),
+    storeUpload: (body, mime) => {
+      const id = randomBytes(8).toString('hex');
+      uploads.set(id, { body, mime });
+      return `/uploads/${id}`;
+    },
+    requests: [],
+    reset: () => {
+      context.requests.length = 0;
+      state = createState();
+      resetState(state);
+      faults.length = 0;
+      uploads.clear();
+      context.sockets.reset();
+      for (const fn of resetters) fn();
+    },
+  };
+  resetState(state);
+
+  // Answers every failure as {error}, as the real server does; malformed input is a 4xx, never a crash.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    app.log.error(error);
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `Not found: ${request.method} ${request.url}` }),
+  );
+
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/__test/')) return;
+    context.requests.push({
+      method: request.method,
+      path: request.url,
+      authorization: request.headers.authorization ?? null,
+    });
+    if (context.requests.length > 1000) context.requests.shift();
+    const fault = faults.find((f) => f.count > 0 && f.path === path && (!f.method || f.method === request.method));
+    if (!fault) return;
+    fault.count -= 1;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status)
+      return reply.code(fault.status).send({ error: fault.error ?? `Injected failure ${fault.status}` });
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+  app.get<{ Params: { n: string } }>('/photos/:n', async (request, reply) => {
+    const n = Number.parseInt(request.params.n, 10);
+    const colour = PHOTO_COLOURS[Number.isNaN(n) ? 0 : Math.abs(n) % PHOTO_COLOURS.length]!;
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(gradientPng(colour));
+  });
+  app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
+    const upload = uploads.get(request.params.id);
+    if (!upload) throw new HttpError(404, 'Upload not found');
+    return reply.type(upload.mime).send(upload.body);
+  });
+  app.get('/ws', { websocket: true }, (socket) => context.sockets.accept(socket));
+
+  registerAreas(app, context);
+  if (context.testControls) registerControls(app, context, { faults, emulatorHost, projectId });
+
+  await app.listen({ port: options.port ?? 3000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 3000);
+  baseUrl = `http://${host}:${port}`;
+
+  return {
+    app,
+    url: baseUrl,
+    wsUrl: `ws://${host}:${port}`,
+    emulatorUrl: `http://${emulatorHost}`,
+    projectId,
+    context,
+    close: async () => {
+      context.sockets.close(undefined, 1001, 'server closing');
+      await app.close();
+      await emulator?.close();
+    },
+  };
+}

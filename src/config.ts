@@ -1,0 +1,59 @@
+// Every setting fixed at build time. Expo inlines EXPO_PUBLIC_* variables into the bundle when each
+// is read by its full name, so every read below stays a plain `process.env.EXPO_PUBLIC_...`.
+// Development defaults point at the local fake backend and the phone-auth emulator's demo project.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const API_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000'));
+export const WS_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_WS_URL, 'ws://localhost:3000'));
+export const GEOCODER_URL = withoutTrailingSlash(
+  text(process.env.EXPO_PUBLIC_GEOCODER_URL, 'https://nominatim.openstreetmap.org'),
+);
+export const REFERRAL_LINK_BASE = withoutTrailingSlash(
+  text(process.env.EXPO_PUBLIC_REFERRAL_LINK_BASE, 'http://localhost:3000'),
+);
+export const SYSTEM_ACCOUNT_ID = text(process.env.EXPO_PUBLIC_SYSTEM_ACCOUNT_ID, 'system');
+
+export const APP_VERSION = text(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+export const BUILD_NUMBER = text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1');
+
+/** The push service's project id; empty means push registration is skipped. */
+export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+
+export interface PhoneAuthOptions {
+  apiKey: string;
+  appId: string;
+  authDomain: string;
+  databaseURL: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+const projectId = text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-ruvo');
+
+export const PHONE_AUTH_OPTIONS: PhoneAuthOptions = {
+  // The emulator accepts any key; a real build sets the project's own.
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key-for-the-auth-emulator-000'),
+  appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
+  authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
+  databaseURL: text(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, `https://${projectId}.firebaseio.com`),
+  messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000'),
+  projectId,
+  storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`),
+};
+
+/**
+ * Address of the phone-auth emulator, e.g. "http://127.0.0.1:9099". Empty in a production build,
+ * which then talks to the real provider.
+ */
+export const PHONE_AUTH_EMULATOR_URL = text(
+  process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
+  projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : '',
+);

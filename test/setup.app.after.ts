@@ -1,0 +1,5 @@
+import { resetSecureStore } from './mocks/expoSecureStore';
+
+afterEach(() => {
+  resetSecureStore();
+});
