@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedUsers, type FakeUser } from './seed';
+import { createSocialState, type SocialState } from './social';
 
 /** The state every area shares: people and sessions. Areas keep their own state in their modules. */
 export interface State {
@@ -9,16 +10,28 @@ export interface State {
   sessions: Map<string, string>;
   /** What the app sent that tests read back, by kind ("telemetry", "locations", "push"...). */
   recorded: Map<string, unknown[]>;
+  /** Token balances and transactions by user (see ledger.ts). */
+  wallets: Map<string, { balance: number; transactions: import('./ledger').WalletTx[] }>;
+  /** Likes, matches, conversations, messages (see social.ts). */
+  social: SocialState;
 }
 
 export function createState(): State {
-  return { users: new Map(), sessions: new Map(), recorded: new Map() };
+  return {
+    users: new Map(),
+    sessions: new Map(),
+    recorded: new Map(),
+    wallets: new Map(),
+    social: createSocialState(),
+  };
 }
 
 export function resetState(state: State): void {
   state.users = new Map(seedUsers().map((u) => [u.id, u]));
   state.sessions.clear();
   state.recorded.clear();
+  state.wallets.clear();
+  state.social = createSocialState();
 }
 
 export function record(state: State, kind: string, entry: unknown): void {

@@ -7,9 +7,11 @@ import dates from './dates';
 import discovery from './discovery';
 import encounters from './encounters';
 import games from './games';
+import location from './location';
 import matches from './matches';
 import profile from './profile';
 import push from './push';
+import realtime from './realtime';
 import telemetry from './telemetry';
 import venues from './venues';
 import wallet from './wallet';
@@ -29,6 +31,8 @@ export default function registerAreas(app: FastifyInstance, ctx: BackendContext)
     conversations,
     dates,
     push,
+    location,
+    realtime,
   ]) {
     area(app, ctx);
   }
