@@ -15,7 +15,8 @@ export interface FakeUser {
   name: string | null;
   birthday: string | null;
   gender: string | null;
-  wantToMeet: string | null;
+  /** Genders the person wants to see ("MAN", "WOMAN", "NON_BINARY"). */
+  wantToMeet: string[] | null;
   lookingFor: string | null;
   bio: string | null;
   ageRangeMin: number;
@@ -62,7 +63,7 @@ function person(
     name,
     birthday,
     gender,
-    wantToMeet: gender === 'WOMAN' ? 'MAN' : 'WOMAN',
+    wantToMeet: gender === 'WOMAN' ? ['MAN'] : ['WOMAN'],
     lookingFor: 'LONG_TERM',
     bio: `Hi, I am ${name}.`,
     ageRangeMin: 18,
@@ -70,8 +71,8 @@ function person(
     distanceKm: 50,
     heightCm: 170,
     zodiac: 'Leo',
-    smoking: 'NEVER',
-    kids: 'WANT_SOMEDAY',
+    smoking: 'NO',
+    kids: 'NOT_SURE',
     education: 'BACHELORS',
     job: 'Designer',
     hobbies: ['Travel', 'Music'],

@@ -92,7 +92,7 @@ export default function registerControls(
           name: typeof body.name === 'string' ? body.name : 'Tester',
           birthday: '1995-05-05',
           gender: 'MAN',
-          wantToMeet: 'WOMAN',
+          wantToMeet: ['WOMAN'],
           city: 'Berlin',
           profileCompleted: true,
         });

@@ -1,5 +1,185 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { BackendContext } from '../context';
+import { bodyOf, HttpError, requireString, requireUserId, type BackendContext } from '../context';
+import { balanceOf, spend } from '../ledger';
+import { discoveryProfile, distanceBetween } from '../people';
+import { ageOf, type FakeUser } from '../seed';
+import { findMatch, recordLike } from '../social';
 
-export default function register(_app: FastifyInstance, _ctx: BackendContext): void {}
+// The discovery feed, swipes and the live feed.
+// Fixed rules:
+// - The feed holds completed profiles other than the user's own that the user has neither liked nor
+//   passed and is not matched with, of a gender in the user's `wantToMeet` (all when unset), within
+//   the age range and, unless `ignoreDistance=true`, within `distanceKm` (people without a position
+//   are always in range). limit is 1..100 (default 20), offset 0 or more.
+// - FREE_DAILY_LIKES likes a day (UTC) are free; each further like costs LIKE_COST token, and a
+//   like the wallet cannot pay is refused with 402 "Insufficient tokens". A pass is always free.
+// - A like on someone who already liked the user (the seeded Lena and Sofia like every new user)
+//   is a match. Liking the same person twice is refused with 409 "Already liked".
+// - Live: seeded people in ALWAYS_LIVE are live all the time; a user is live from a "live_join"
+//   or "live_heartbeat" frame until "live_leave" or LIVE_TIMEOUT_MS without a heartbeat. Whenever
+//   someone joins or leaves, each live user's sockets receive {type "live_joined", liveCount}.
+
+export const FREE_DAILY_LIKES = 3;
+export const LIKE_COST = 1;
+export const ALWAYS_LIVE = ['seed-2', 'seed-3', 'seed-5'];
+export const LIVE_TIMEOUT_MS = 90000;
+
+interface DailyLikes {
+  day: string;
+  used: number;
+}
+
+function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
+  const raw = (request.query as Record<string, unknown>)[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
+  return value;
+}
+
+export default function register(app: FastifyInstance, ctx: BackendContext): void {
+  let dailyLikes = new Map<string, DailyLikes>();
+  let passes = new Map<string, Set<string>>();
+  /** user id → time of the last join or heartbeat */
+  let live = new Map<string, number>();
+  ctx.onReset(() => {
+    dailyLikes = new Map();
+    passes = new Map();
+    live = new Map();
+  });
+
+  function me(request: FastifyRequest): FakeUser {
+    const user = ctx.state.users.get(requireUserId(ctx, request));
+    if (!user) throw new HttpError(401, 'Invalid or expired token');
+    return user;
+  }
+
+  function likesToday(userId: string): DailyLikes {
+    const entry = dailyLikes.get(userId);
+    if (entry && entry.day === today()) return entry;
+    const fresh = { day: today(), used: 0 };
+    dailyLikes.set(userId, fresh);
+    return fresh;
+  }
+
+  function counters(userId: string) {
+    const used = likesToday(userId).used;
+    return { dailyLikesUsed: used, dailyLikesRemaining: Math.max(0, FREE_DAILY_LIKES - used) };
+  }
+
+  function candidates(viewer: FakeUser, ignoreDistance: boolean): FakeUser[] {
+    const liked = ctx.state.social.likes.get(viewer.id) ?? new Set<string>();
+    const passed = passes.get(viewer.id) ?? new Set<string>();
+    return [...ctx.state.users.values()].filter((person) => {
+      if (person.id === viewer.id || !person.profileCompleted) return false;
+      if (liked.has(person.id) || passed.has(person.id) || findMatch(ctx, viewer.id, person.id)) return false;
+      if (viewer.wantToMeet?.length && (!person.gender || !viewer.wantToMeet.includes(person.gender))) return false;
+      const age = ageOf(person.birthday);
+      if (age !== null && (age < viewer.ageRangeMin || age > viewer.ageRangeMax)) return false;
+      if (!ignoreDistance) {
+        const distance = distanceBetween(viewer, person);
+        if (distance !== null && distance > viewer.distanceKm) return false;
+      }
+      return true;
+    });
+  }
+
+  function liveIds(): string[] {
+    const now = Date.now();
+    for (const [userId, seen] of live) if (now - seen > LIVE_TIMEOUT_MS) live.delete(userId);
+    return [...new Set([...ALWAYS_LIVE.filter((id) => ctx.state.users.has(id)), ...live.keys()])];
+  }
+
+  function announceLiveCount(): void {
+    const ids = liveIds();
+    for (const userId of live.keys()) ctx.sockets.push(userId, { type: 'live_joined', liveCount: ids.length });
+  }
+
+  app.get('/api/discovery', async (request) => {
+    const viewer = me(request);
+    const limit = queryInt(request, 'limit', 20, 1, 100);
+    const offset = queryInt(request, 'offset', 0, 0, 100000);
+    const ignoreDistance = (request.query as Record<string, unknown>).ignoreDistance === 'true';
+    const all = candidates(viewer, ignoreDistance);
+    return {
+      profiles: all.slice(offset, offset + limit).map((p) => discoveryProfile(p, viewer, ctx.baseUrl())),
+      hasMore: offset + limit < all.length,
+    };
+  });
+
+  app.get('/api/swipe/status', async (request) => {
+    const viewer = me(request);
+    const { dailyLikesUsed, dailyLikesRemaining } = counters(viewer.id);
+    return {
+      dailyLikesUsed,
+      dailyLikesRemaining,
+      nextLikeCost: dailyLikesRemaining > 0 ? 0 : LIKE_COST,
+      tokenBalance: String(balanceOf(ctx, viewer.id)),
+    };
+  });
+
+  app.post('/api/swipe', async (request) => {
+    const viewer = me(request);
+    const body = bodyOf(request);
+    const profileId = requireString(body, 'profileId');
+    const action = body.action;
+    if (action !== 'LIKE' && action !== 'NOPE') throw new HttpError(400, 'action must be LIKE or NOPE');
+    if (profileId === viewer.id) throw new HttpError(400, 'You cannot swipe on yourself');
+    if (!ctx.state.users.has(profileId)) throw new HttpError(404, 'Profile not found');
+
+    if (action === 'NOPE') {
+      const set = passes.get(viewer.id) ?? new Set<string>();
+      set.add(profileId);
+      passes.set(viewer.id, set);
+      return { match: false, ...counters(viewer.id) };
+    }
+
+    if (ctx.state.social.likes.get(viewer.id)?.has(profileId)) throw new HttpError(409, 'Already liked');
+    const daily = likesToday(viewer.id);
+    if (daily.used >= FREE_DAILY_LIKES) spend(ctx, viewer.id, LIKE_COST, 'Extra like', 'like');
+    daily.used += 1;
+    const match = recordLike(ctx, viewer.id, profileId);
+    return {
+      match: match !== null,
+      ...(match ? { matchId: match.id, conversationId: match.conversationId } : {}),
+      ...counters(viewer.id),
+    };
+  });
+
+  app.get('/api/live/feed', async (request) => {
+    const viewer = me(request);
+    const limit = queryInt(request, 'limit', 20, 1, 100);
+    const profiles = liveIds()
+      .filter((id) => id !== viewer.id)
+      .map((id) => ctx.state.users.get(id))
+      .filter((person): person is FakeUser => person !== undefined && person.profileCompleted)
+      .slice(0, limit)
+      .map((person) => discoveryProfile(person, viewer, ctx.baseUrl()));
+    return { profiles };
+  });
+
+  app.get('/api/live/count', async (request) => {
+    me(request);
+    return { count: liveIds().length };
+  });
+
+  ctx.sockets.on('live_join', (userId) => {
+    live.set(userId, Date.now());
+    announceLiveCount();
+  });
+  // A heartbeat also brings back a user whose join was lost or who timed out meanwhile.
+  ctx.sockets.on('live_heartbeat', (userId) => {
+    const known = liveIds().includes(userId);
+    live.set(userId, Date.now());
+    if (!known) announceLiveCount();
+  });
+  ctx.sockets.on('live_leave', (userId) => {
+    if (live.delete(userId)) announceLiveCount();
+  });
+}
