@@ -1,0 +1,64 @@
+import { apiRequest } from './api';
+
+export type ProposalStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
+
+export interface Proposal {
+  id: string;
+  conversationId: string;
+  proposerId: string;
+  recipientId: string;
+  placeName: string;
+  windowStart: string;
+  windowEnd: string;
+  status: ProposalStatus;
+  createdAt: string;
+  verification?: { rewardIssued: boolean; rewardAmount: number };
+}
+
+export interface ProposeDateBody {
+  conversationId: string;
+  placeName: string;
+  windowStart: string;
+  windowEnd: string;
+}
+
+export type RespondToProposalBody =
+  | { proposalId: string; action: 'ACCEPT' | 'DECLINE' }
+  | { proposalId: string; action: 'MODIFY'; placeName: string; windowStart: string; windowEnd: string };
+
+/** The QR verification's outcome for the person who scanned the code. */
+export interface BarcodeVerifyResult {
+  rewardAmount?: number;
+  isFastDate: boolean;
+}
+
+function post(path: string, body: unknown): Promise<unknown> {
+  return apiRequest(path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+export async function proposeDate(body: ProposeDateBody): Promise<Proposal> {
+  return (await post('/api/date/propose', body)) as Proposal;
+}
+
+export async function respondToProposal(body: RespondToProposalBody): Promise<Proposal> {
+  return (await post('/api/date/respond', body)) as Proposal;
+}
+
+export async function quickStartVerification(conversationId: string): Promise<{ proposalId: string }> {
+  return (await post('/api/date/quick-start', { conversationId })) as { proposalId: string };
+}
+
+/** The code's text is drawn as a QR code; it is short-lived and checked by the server alone. */
+export async function generateBarcode(proposalId: string): Promise<{ token: string }> {
+  return (await post('/api/date/barcode/generate', { proposalId })) as { token: string };
+}
+
+export async function verifyBarcode(token: string): Promise<BarcodeVerifyResult> {
+  return (await post('/api/date/barcode/verify', { token })) as BarcodeVerifyResult;
+}
+
+/** The server answers either a bare list or {proposals}. */
+export async function getProposals(conversationId: string): Promise<Proposal[] | { proposals?: Proposal[] }> {
+  return (await apiRequest(`/api/date/proposals/${encodeURIComponent(conversationId)}`)) as
+    Proposal[] | { proposals?: Proposal[] };
+}

@@ -1,0 +1,115 @@
+import { create } from 'zustand';
+
+import {
+  acceptDm as acceptDmRequest,
+  declineDm as declineDmRequest,
+  getIncomingDms,
+  getOutgoingDms,
+  sendDm as sendDmRequest,
+  type DmRequest,
+  type SentDm,
+} from '../services/dmService';
+import { messageOf } from '../utils/errorMessage';
+import { reloadWallet } from '../utils/reloadWallet';
+
+interface DmState {
+  incomingDms: DmRequest[];
+  /** Newest first. */
+  outgoingDms: DmRequest[];
+  loading: boolean;
+  error: string | null;
+  /** Requests being accepted or declined through the store. */
+  processingDmIds: Set<string>;
+}
+
+interface DmActions {
+  loadIncoming(): Promise<void>;
+  loadOutgoing(): Promise<void>;
+  sendDm(recipientId: string, message: string): Promise<SentDm>;
+  acceptDm(id: string): Promise<{ conversationId?: string }>;
+  declineDm(id: string): Promise<void>;
+  reset(): void;
+}
+
+const initialState = (): DmState => ({
+  incomingDms: [],
+  outgoingDms: [],
+  loading: false,
+  error: null,
+  processingDmIds: new Set(),
+});
+
+function listOf(reply: unknown): DmRequest[] {
+  if (!Array.isArray(reply)) throw new Error('Malformed request list');
+  return reply as DmRequest[];
+}
+
+export const useDmStore = create<DmState & DmActions>()((set, get) => {
+  const markProcessing = (id: string, on: boolean) =>
+    set((state) => {
+      const ids = new Set(state.processingDmIds);
+      if (on) ids.add(id);
+      else ids.delete(id);
+      return { processingDmIds: ids };
+    });
+
+  return {
+    ...initialState(),
+
+    loadIncoming: async () => {
+      set({ loading: true, error: null });
+      try {
+        set({ incomingDms: listOf(await getIncomingDms('PENDING')), loading: false });
+      } catch (error) {
+        set({ error: messageOf(error, 'Failed to load incoming DMs'), loading: false });
+      }
+    },
+
+    loadOutgoing: async () => {
+      set({ loading: true, error: null });
+      try {
+        set({ outgoingDms: listOf(await getOutgoingDms()), loading: false });
+      } catch (error) {
+        set({ error: messageOf(error, 'Failed to load outgoing DMs'), loading: false });
+      }
+    },
+
+    sendDm: async (recipientId, message) => {
+      set({ error: null });
+      try {
+        const reply = await sendDmRequest(recipientId, message);
+        set((state) => ({ outgoingDms: [reply, ...state.outgoingDms] }));
+        reloadWallet();
+        return reply;
+      } catch (error) {
+        set({ error: messageOf(error, 'Failed to send DM') });
+        throw error;
+      }
+    },
+
+    acceptDm: async (id) => {
+      if (get().processingDmIds.has(id)) return { conversationId: '' };
+      markProcessing(id, true);
+      try {
+        const reply = await acceptDmRequest(id);
+        set((state) => ({ incomingDms: state.incomingDms.filter((dm) => dm.id !== id) }));
+        return reply;
+      } finally {
+        markProcessing(id, false);
+      }
+    },
+
+    declineDm: async (id) => {
+      if (get().processingDmIds.has(id)) return;
+      markProcessing(id, true);
+      try {
+        await declineDmRequest(id);
+        set((state) => ({ incomingDms: state.incomingDms.filter((dm) => dm.id !== id) }));
+      } finally {
+        markProcessing(id, false);
+      }
+    },
+
+    reset: () => set(initialState()),
+  };
+});

@@ -1,0 +1,160 @@
+import { create } from 'zustand';
+
+import {
+  getEncounterLikeStatus,
+  getEncounters,
+  likeEncounter,
+  sendEncounterDm,
+  type Encounter,
+  type EncounterLikeStatus,
+} from '../services/encounterService';
+import { reloadWallet } from '../utils/reloadWallet';
+
+const PAGE_SIZE = 50;
+
+export type EncounterLikeOutcome =
+  { matched: true; matchId: string } | { matched: false } | { insufficientTokens: true } | null;
+
+interface EncounterState {
+  encounters: Encounter[];
+  loading: boolean;
+  liking: boolean;
+  hasMore: boolean;
+  nextCursor: string | null;
+  selectedEncounter: Encounter | null;
+  likeStatus: EncounterLikeStatus | null;
+}
+
+interface EncounterActions {
+  fetchEncounters(): Promise<void>;
+  loadMore(): Promise<void>;
+  selectEncounter(encounter: Encounter | null): void;
+  likeSelected(): Promise<EncounterLikeOutcome>;
+  fetchLikeStatus(): Promise<void>;
+  markLiked(id: string): void;
+  sendDmToSelected(message: string): Promise<unknown>;
+  reset(): void;
+}
+
+const initialState: EncounterState = {
+  encounters: [],
+  loading: false,
+  liking: false,
+  hasMore: true,
+  nextCursor: null,
+  selectedEncounter: null,
+  likeStatus: null,
+};
+
+function listOf(page: { encounters?: unknown } | null | undefined): Encounter[] {
+  return Array.isArray(page?.encounters) ? (page.encounters as Encounter[]) : [];
+}
+
+export const useEncounterStore = create<EncounterState & EncounterActions>()((set, get) => ({
+  ...initialState,
+
+  fetchEncounters: async () => {
+    set({ loading: true });
+    try {
+      const page = await getEncounters(PAGE_SIZE);
+      set({
+        encounters: listOf(page),
+        hasMore: page?.hasMore === true,
+        nextCursor: page?.nextCursor ?? null,
+        loading: false,
+      });
+    } catch (error) {
+      console.error('[EncounterStore] fetchEncounters error:', error);
+      set({ loading: false });
+    }
+  },
+
+  loadMore: async () => {
+    const { hasMore, loading, nextCursor } = get();
+    if (!hasMore || loading) return;
+    set({ loading: true });
+    try {
+      const page = await getEncounters(PAGE_SIZE, nextCursor);
+      set((state) => ({
+        encounters: [...state.encounters, ...listOf(page)],
+        hasMore: page?.hasMore === true,
+        nextCursor: page?.nextCursor ?? null,
+        loading: false,
+      }));
+    } catch (error) {
+      console.error('[EncounterStore] loadMore error:', error);
+      set({ loading: false });
+    }
+  },
+
+  selectEncounter: (encounter) => set({ selectedEncounter: encounter }),
+
+  markLiked: (id) =>
+    set((state) => ({
+      encounters: state.encounters.map((e) => (e.id === id ? { ...e, liked: true } : e)),
+    })),
+
+  likeSelected: async () => {
+    const { selectedEncounter: before, liking, encounters: listBefore, likeStatus: statusBefore } = get();
+    if (!before || liking) return null;
+    const id = before.id;
+
+    // The card shows the like at once; a refusal puts everything back as it was.
+    set({ liking: true });
+    get().markLiked(id);
+    if (get().selectedEncounter?.id === id) set({ selectedEncounter: { ...before, liked: true } });
+
+    try {
+      const reply = await likeEncounter(id);
+      if (typeof reply?.dailyLikesRemaining === 'number') {
+        const status = get().likeStatus;
+        if (status) {
+          set({
+            likeStatus: {
+              ...status,
+              used: typeof reply.dailyLikesUsed === 'number' ? reply.dailyLikesUsed : status.used,
+              remaining: reply.dailyLikesRemaining,
+            },
+          });
+        }
+      }
+      set({ liking: false });
+      reloadWallet();
+      return reply?.match === true && reply.matchId ? { matched: true, matchId: reply.matchId } : { matched: false };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      const lower = message.toLowerCase();
+      if (lower.includes('already liked') || message.includes('409')) {
+        set({ liking: false });
+        return { matched: false };
+      }
+      set({
+        encounters: listBefore,
+        likeStatus: statusBefore,
+        ...(get().selectedEncounter?.id === id ? { selectedEncounter: before } : {}),
+        liking: false,
+      });
+      if (lower.includes('insufficient') || lower.includes('token') || message.includes('402')) {
+        return { insufficientTokens: true };
+      }
+      throw error;
+    }
+  },
+
+  fetchLikeStatus: async () => {
+    try {
+      const status = await getEncounterLikeStatus();
+      set({ likeStatus: status });
+    } catch (error) {
+      console.error('[EncounterStore] fetchLikeStatus error:', error);
+    }
+  },
+
+  sendDmToSelected: async (message) => {
+    const selected = get().selectedEncounter;
+    if (!selected) throw new Error('No encounter selected');
+    return sendEncounterDm(selected.id, message);
+  },
+
+  reset: () => set({ ...initialState }),
+}));

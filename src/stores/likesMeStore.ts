@@ -1,0 +1,116 @@
+import { create } from 'zustand';
+
+import { getLikesMe, getLikesMeCount, revealLike, type LikesMeProfile } from '../services/likesMeService';
+import { messageOf } from '../utils/errorMessage';
+import { reloadWallet } from '../utils/reloadWallet';
+
+const PAGE_SIZE = 20;
+
+interface LikesMeState {
+  profiles: LikesMeProfile[];
+  totalCount: number;
+  hasMore: boolean;
+  nextCursor: string | null;
+  freeRevealsRemaining: number;
+  loading: boolean;
+  error: string | null;
+}
+
+export interface RevealOutcome {
+  matchCreated: boolean;
+  matchId?: string;
+  conversationId?: string;
+}
+
+interface LikesMeActions {
+  loadProfiles(): Promise<void>;
+  loadMore(): Promise<void>;
+  revealProfile(likerId: string): Promise<RevealOutcome>;
+  loadCount(): Promise<void>;
+  reset(): void;
+}
+
+const initialState: LikesMeState = {
+  profiles: [],
+  totalCount: 0,
+  hasMore: false,
+  nextCursor: null,
+  freeRevealsRemaining: 1,
+  loading: false,
+  error: null,
+};
+
+export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get) => ({
+  ...initialState,
+
+  loadProfiles: async () => {
+    set({ loading: true, error: null });
+    try {
+      const page = await getLikesMe(PAGE_SIZE);
+      set({
+        profiles: Array.isArray(page.profiles) ? page.profiles : [],
+        totalCount: typeof page.totalCount === 'number' ? page.totalCount : 0,
+        hasMore: page.hasMore === true,
+        nextCursor: page.nextCursor ?? null,
+        freeRevealsRemaining: typeof page.freeRevealsRemaining === 'number' ? page.freeRevealsRemaining : 1,
+        loading: false,
+      });
+    } catch (error) {
+      console.error('Failed to load likes me profiles:', error);
+      set({ error: messageOf(error, 'Failed to load profiles'), loading: false });
+    }
+  },
+
+  loadMore: async () => {
+    const { loading, hasMore, nextCursor, profiles } = get();
+    if (loading || !hasMore || !nextCursor) return;
+    set({ loading: true, error: null });
+    try {
+      const page = await getLikesMe(PAGE_SIZE, nextCursor);
+      set({
+        profiles: [...profiles, ...(Array.isArray(page.profiles) ? page.profiles : [])],
+        hasMore: page.hasMore === true,
+        nextCursor: page.nextCursor ?? null,
+        loading: false,
+      });
+    } catch (error) {
+      console.error('Failed to load more profiles:', error);
+      set({ error: messageOf(error, 'Failed to load more'), loading: false });
+    }
+  },
+
+  revealProfile: async (likerId) => {
+    const { profiles } = get();
+    const index = profiles.findIndex((p) => p.likerId === likerId);
+    if (index < 0) throw new Error('Profile not found');
+    set({ loading: true, error: null });
+    try {
+      const reply = await revealLike(likerId);
+      const next = [...profiles];
+      // A reply without the entry keeps the one held, so the list never holds a hole.
+      if (reply.profile && typeof reply.profile === 'object') next[index] = reply.profile;
+      set((state) => ({
+        profiles: next,
+        freeRevealsRemaining: reply.wasFree ? Math.max(0, state.freeRevealsRemaining - 1) : state.freeRevealsRemaining,
+        loading: false,
+      }));
+      if (!reply.wasFree) reloadWallet();
+      return { matchCreated: reply.matchCreated, matchId: reply.matchId, conversationId: reply.conversationId };
+    } catch (error) {
+      console.error('Failed to reveal profile:', error);
+      set({ error: messageOf(error, 'Failed to reveal profile'), loading: false });
+      throw error;
+    }
+  },
+
+  loadCount: async () => {
+    try {
+      const { count } = await getLikesMeCount();
+      set({ totalCount: count });
+    } catch (error) {
+      console.error('Failed to load likes me count:', error);
+    }
+  },
+
+  reset: () => set({ ...initialState }),
+}));
