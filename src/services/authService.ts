@@ -1,0 +1,123 @@
+// Phone sign-in and the session: the provider sends and confirms the SMS code and issues an ID
+// token, which the backend exchanges for the app's session token. The ID token, the code and the
+// session token are secrets: none of them is ever written to a log, a telemetry record or the console.
+import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
+import { API_URL, apiRequest } from './api';
+import { phoneAuth } from './phoneAuth';
+import type { PhoneConfirmation } from './phoneAuthTypes';
+
+/**
+ * The server's user record as far as the session reads it; the profile area owns the full record.
+ * Only a record with a text `id` counts as a user.
+ */
+export interface AuthUser {
+  id: string;
+  name?: string | null;
+  profileCompleted?: boolean;
+  profileVerified?: boolean;
+  [field: string]: unknown;
+}
+
+/** The answer of "/api/auth/verify-phone". */
+export interface VerifyPhoneResponse {
+  token: string;
+  user?: AuthUser;
+  [field: string]: unknown;
+}
+
+export const PHONE_FORMAT_MESSAGE = 'Phone number must be in international format, e.g. +49 151 ...';
+/** A hung refresh must not hold every request that waits for it. */
+export const REFRESH_TIMEOUT_MS = 30000;
+
+let pendingVerification: PhoneConfirmation | null = null;
+
+/** "+" when the trimmed text starts with one, then every decimal digit in order. */
+export function normalizePhone(phoneNumber: string): string {
+  const trimmed = phoneNumber.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
+function isUser(value: unknown): value is AuthUser {
+  return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string';
+}
+
+export async function sendVerificationCode(phoneNumber: string): Promise<{ verificationId: string }> {
+  const normalized = normalizePhone(phoneNumber);
+  if (!normalized.startsWith('+') || normalized.length < 8) throw new Error(PHONE_FORMAT_MESSAGE);
+  const confirmation = await phoneAuth.requestCode(normalized);
+  pendingVerification = confirmation;
+  return { verificationId: confirmation.verificationId };
+}
+
+export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
+  const confirmation = pendingVerification;
+  if (!confirmation) throw new Error('No verification in progress');
+  // Any failure below leaves the pending verification in place, so the same code request can be
+  // confirmed again.
+  const user = await confirmation.confirm(code);
+  if (!user) throw new Error('Verification failed');
+  const idToken = await user.getIdToken();
+  const reply = await apiRequest<unknown>('/api/auth/verify-phone', {
+    method: 'POST',
+    body: JSON.stringify({ idToken }),
+  });
+  // Without a session token nothing is signed in: storing or reporting success would leave the
+  // app "verified" but unable to make a single authenticated request.
+  const token = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') throw new Error('Verification failed');
+  await setAuthToken(token);
+  if (pendingVerification === confirmation) pendingVerification = null;
+  return reply as VerifyPhoneResponse;
+}
+
+export async function getCurrentUser(): Promise<AuthUser | null> {
+  try {
+    const token = await getAuthToken();
+    if (!token) return null;
+    const reply = await apiRequest<unknown>('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+    const user = reply !== null && typeof reply === 'object' ? (reply as { user?: unknown }).user : undefined;
+    return isUser(user) ? user : null;
+  } catch {
+    // Signed out screens without network; the stored token stays for the next start.
+    return null;
+  }
+}
+
+/**
+ * Exchanges the current session token for a new one, as a plain request outside the REST client
+ * (no retry, no refresh of its own). Every failure gives null.
+ */
+export async function refreshAuthToken(): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REFRESH_TIMEOUT_MS);
+  try {
+    const token = await getAuthToken();
+    if (!token) return null;
+    const response = await fetch(`${API_URL}/api/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token }),
+      signal: controller.signal,
+    });
+    if (!response.ok) return null;
+    const reply: unknown = await response.json();
+    const next = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+    if (typeof next !== 'string' || next === '') return null;
+    await setAuthToken(next);
+    return next;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function logout(): Promise<void> {
+  try {
+    await phoneAuth.signOutAll();
+  } catch {
+    // The provider's own sign-in state does not hold the session; the token removal below does.
+  }
+  await removeAuthToken();
+}

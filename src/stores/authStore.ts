@@ -1,0 +1,44 @@
+import { create } from 'zustand';
+
+import { getCurrentUser, logout as logoutService, type AuthUser } from '../services/authService';
+
+export interface AuthState {
+  user: AuthUser | null;
+  isAuthenticated: boolean;
+  /** True until the first loadUser ends; set again by the sign-out reset. */
+  isLoading: boolean;
+  /** Tokens awarded by the selfie verification, kept for its screen. */
+  tokenBalance: number;
+  loadUser(): Promise<void>;
+  logout(): Promise<void>;
+  setUser(user: AuthUser | null): void;
+  setTokenBalance(n: number): void;
+}
+
+export const useAuthStore = create<AuthState>()((set) => ({
+  user: null,
+  isAuthenticated: false,
+  isLoading: true,
+  tokenBalance: 0,
+
+  loadUser: async () => {
+    try {
+      const user = await getCurrentUser();
+      set({ user, isAuthenticated: user !== null, isLoading: false });
+    } catch {
+      set({ user: null, isAuthenticated: false, isLoading: false });
+    }
+  },
+
+  logout: async () => {
+    await logoutService();
+    // Loaded here: the reset reaches every store, this one included.
+    const { resetAllStores } = require('../utils/resetAllStores') as { resetAllStores: () => Promise<void> };
+    await resetAllStores();
+    set({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false });
+  },
+
+  setUser: (user) => set({ user, isAuthenticated: user !== null, isLoading: false }),
+
+  setTokenBalance: (n) => set({ tokenBalance: n }),
+}));
