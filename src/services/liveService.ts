@@ -1,0 +1,14 @@
+import { apiRequest } from './api';
+import { toDiscoveryProfiles, type DiscoveryProfile } from './discoveryService';
+
+// The feed of people who are in live mode right now.
+
+export async function fetchLiveFeed(limit = 20): Promise<{ profiles: DiscoveryProfile[] }> {
+  const reply = await apiRequest<{ profiles?: unknown } | null>(`/api/live/feed?limit=${limit}`);
+  return { profiles: toDiscoveryProfiles(reply?.profiles) };
+}
+
+export async function getLiveCount(): Promise<{ count: number }> {
+  const reply = await apiRequest<{ count?: unknown } | null>('/api/live/count');
+  return { count: typeof reply?.count === 'number' ? reply.count : 0 };
+}

@@ -1,0 +1,87 @@
+import { create } from 'zustand';
+
+import type { DiscoveryProfile } from '../services/discoveryService';
+import { fetchLiveFeed } from '../services/liveService';
+
+// The live deck's feed and the user's presence in live mode. Presence travels as frames on the one
+// app socket, which is loaded at the moment of use (the socket's dispatch writes into this store).
+// One heartbeat timer for the whole process: a second goLive replaces it instead of adding one.
+
+export const LIVE_HEARTBEAT_MS = 30000;
+const FEED_SIZE = 20;
+
+interface SocketModule {
+  getWebSocket(): WebSocket | null;
+}
+
+interface LiveState {
+  profiles: DiscoveryProfile[];
+  liveCount: number;
+  loading: boolean;
+  isLive: boolean;
+  goLive(): void;
+  leaveLive(): void;
+  loadFeed(): Promise<void>;
+  setLiveCount(count: number): void;
+  reset(): void;
+}
+
+let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Sends a presence frame if the socket is open at this moment; nothing is queued otherwise. */
+function sendIfOpen(type: 'live_join' | 'live_heartbeat' | 'live_leave'): void {
+  try {
+    const { getWebSocket } = require('../realtime/websocket') as SocketModule;
+    const socket = getWebSocket();
+    if (socket && socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type }));
+  } catch (error) {
+    console.warn('[LiveStore] Could not send', type, error);
+  }
+}
+
+function stopHeartbeat(): void {
+  if (heartbeatTimer !== null) clearInterval(heartbeatTimer);
+  heartbeatTimer = null;
+}
+
+export const useLiveStore = create<LiveState>()((set, get) => ({
+  profiles: [],
+  liveCount: 0,
+  loading: false,
+  isLive: false,
+
+  goLive: () => {
+    sendIfOpen('live_join');
+    set({ isLive: true });
+    stopHeartbeat();
+    heartbeatTimer = setInterval(() => sendIfOpen('live_heartbeat'), LIVE_HEARTBEAT_MS);
+    void get().loadFeed();
+  },
+
+  leaveLive: () => {
+    sendIfOpen('live_leave');
+    stopHeartbeat();
+    set({ isLive: false, profiles: [], liveCount: 0 });
+  },
+
+  loadFeed: async () => {
+    set({ loading: true });
+    try {
+      const { profiles } = await fetchLiveFeed(FEED_SIZE);
+      set({ profiles, loading: false });
+    } catch (error) {
+      console.error('[LiveStore] Error loading feed:', error);
+      set({ loading: false });
+    }
+  },
+
+  // The count comes straight from a socket frame: anything but a number is ignored.
+  setLiveCount: (count) => {
+    if (typeof count === 'number' && Number.isFinite(count)) set({ liveCount: count });
+  },
+
+  reset: () => {
+    stopHeartbeat();
+    set({ profiles: [], liveCount: 0, loading: false, isLive: false });
+  },
+}));
