@@ -1,0 +1,183 @@
+// The one WebSocket to the backend while a user is signed in. It authenticates with the first
+// frame after every open, pings every 30 s, and after an unexpected close reconnects with a
+// growing delay (5 s per attempt, at most 30 s, at most 10 attempts). Every incoming frame goes
+// to the app-wide dispatch; other parts add their own listeners to `getWebSocket()`.
+import { WS_URL } from '../config';
+import { logDebug } from '../services/debugLog';
+import { getAuthToken } from '../utils/secureStorage';
+import { dispatchFrame } from './dispatch';
+
+export const PING_INTERVAL_MS = 30000;
+export const MAX_RECONNECT_ATTEMPTS = 10;
+export const TYPING_THROTTLE_MS = 3000;
+
+// The standard readyState value, read as a number so a socket of any implementation compares.
+const OPEN = 1;
+
+/** Frames the app sends; the live store's presence frames travel on the same socket. */
+export type OutgoingFrame =
+  | { type: 'auth'; token: string }
+  | { type: 'typing'; conversationId: string }
+  | { type: 'live_join' }
+  | { type: 'live_heartbeat' }
+  | { type: 'live_leave' }
+  | { type: 'chat_message'; conversationId: string; text: string | null; imageUrl: string | null };
+
+let socket: WebSocket | null = null;
+let attempts = 0;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+let pingTimer: ReturnType<typeof setInterval> | null = null;
+// Raised by every disconnect: an await that began before it (the token read of a connect or of a
+// reconnect decision) finds it changed and does nothing, so a sign-out always wins.
+let generation = 0;
+const lastTypingAt = new Map<string, number>();
+
+/** The wait before reconnect attempt `attempt` (1-based). */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(5000 * attempt, 30000);
+}
+
+function stopPing(): void {
+  if (pingTimer !== null) {
+    clearInterval(pingTimer);
+    pingTimer = null;
+  }
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== null) {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+}
+
+function closeQuietly(ws: WebSocket): void {
+  try {
+    ws.close();
+  } catch {
+    // A socket that cannot even be closed is already gone.
+  }
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await getAuthToken();
+  } catch {
+    return null;
+  }
+}
+
+export function getWebSocket(): WebSocket | null {
+  return socket;
+}
+
+export function isConnected(): boolean {
+  return socket !== null && socket.readyState === OPEN;
+}
+
+export const isWebSocketConnected = isConnected;
+
+function sendFrame(ws: WebSocket, frame: OutgoingFrame): void {
+  ws.send(JSON.stringify(frame));
+}
+
+async function scheduleReconnect(): Promise<void> {
+  if (attempts >= MAX_RECONNECT_ATTEMPTS) {
+    console.error(`[WS] Max reconnect attempts (${MAX_RECONNECT_ATTEMPTS}) reached. Giving up.`);
+    logDebug('ws_error', 'Max reconnect attempts reached', `attempts=${attempts}`);
+    return;
+  }
+  const startedIn = generation;
+  const token = await readToken();
+  // A disconnect or a new connect while the token was read takes over the schedule.
+  if (startedIn !== generation || socket !== null) return;
+  if (!token || reconnectTimer !== null) return;
+  attempts += 1;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    void connectWebSocket();
+  }, reconnectDelay(attempts));
+}
+
+function openSocket(token: string): void {
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(`${WS_URL}/ws`);
+  } catch (error) {
+    logDebug('ws_error', 'WS open failed', error instanceof Error ? error.message : String(error));
+    return;
+  }
+  socket = ws;
+
+  ws.onopen = () => {
+    if (socket !== ws) return;
+    sendFrame(ws, { type: 'auth', token });
+    attempts = 0;
+    cancelReconnect();
+    stopPing();
+    pingTimer = setInterval(() => {
+      if (socket === ws && ws.readyState === OPEN) ws.send('ping');
+    }, PING_INTERVAL_MS);
+  };
+
+  ws.onmessage = (event: MessageEvent) => {
+    // A socket that was dropped (sign-out) or replaced no longer speaks for the app.
+    if (socket !== ws) return;
+    dispatchFrame(event.data);
+  };
+
+  // The close event follows every error; the schedule is driven from there.
+  ws.onerror = () => undefined;
+
+  ws.onclose = (event: CloseEvent) => {
+    logDebug('ws_error', `WS closed: ${event.code}`, event.reason ? event.reason : 'no reason');
+    if (socket !== ws) return;
+    stopPing();
+    socket = null;
+    void scheduleReconnect();
+  };
+}
+
+/** Opens the socket when none is open and a session token is stored. */
+export async function connectWebSocket(): Promise<void> {
+  const startedIn = generation;
+  const token = await readToken();
+  if (startedIn !== generation) return;
+  if (!token) return;
+  if (socket !== null && socket.readyState === OPEN) return;
+  if (socket !== null) {
+    const stale = socket;
+    socket = null;
+    stopPing();
+    closeQuietly(stale);
+  }
+  openSocket(token);
+}
+
+/** Closes the socket and stops every timer of the connection; no reconnect follows. */
+export function disconnectWebSocket(): void {
+  generation += 1;
+  attempts = 0;
+  cancelReconnect();
+  stopPing();
+  if (socket !== null) {
+    const current = socket;
+    socket = null;
+    closeQuietly(current);
+  }
+}
+
+/** Sends the typing signal for a conversation, at most once per conversation in 3 s. */
+export function sendTyping(conversationId: string): void {
+  const ws = socket;
+  if (ws === null || ws.readyState !== OPEN) return;
+  const now = Date.now();
+  const last = lastTypingAt.get(conversationId) ?? 0;
+  if (now - last < TYPING_THROTTLE_MS) return;
+  lastTypingAt.set(conversationId, now);
+  try {
+    sendFrame(ws, { type: 'typing', conversationId });
+  } catch {
+    // A frame that cannot be sent is dropped.
+  }
+}
