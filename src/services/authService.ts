@@ -5,23 +5,12 @@ import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStor
 import { API_URL, apiRequest } from './api';
 import { phoneAuth } from './phoneAuth';
 import type { PhoneConfirmation } from './phoneAuthTypes';
-
-/**
- * The server's user record as far as the session reads it; the profile area owns the full record.
- * Only a record with a text `id` counts as a user.
- */
-export interface AuthUser {
-  id: string;
-  name?: string | null;
-  profileCompleted?: boolean;
-  profileVerified?: boolean;
-  [field: string]: unknown;
-}
+import type { User } from './profileService';
 
 /** The answer of "/api/auth/verify-phone". */
 export interface VerifyPhoneResponse {
   token: string;
-  user?: AuthUser;
+  user?: User;
   [field: string]: unknown;
 }
 
@@ -38,7 +27,8 @@ export function normalizePhone(phoneNumber: string): string {
   return trimmed.startsWith('+') ? `+${digits}` : digits;
 }
 
-function isUser(value: unknown): value is AuthUser {
+/** Only a record with a text `id` counts as a user. */
+function isUser(value: unknown): value is User {
   return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string';
 }
 
@@ -71,7 +61,7 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   return reply as VerifyPhoneResponse;
 }
 
-export async function getCurrentUser(): Promise<AuthUser | null> {
+export async function getCurrentUser(): Promise<User | null> {
   try {
     const token = await getAuthToken();
     if (!token) return null;

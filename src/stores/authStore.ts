@@ -1,9 +1,10 @@
 import { create } from 'zustand';
 
-import { getCurrentUser, logout as logoutService, type AuthUser } from '../services/authService';
+import { getCurrentUser, logout as logoutService } from '../services/authService';
+import type { User } from '../services/profileService';
 
 export interface AuthState {
-  user: AuthUser | null;
+  user: User | null;
   isAuthenticated: boolean;
   /** True until the first loadUser ends; set again by the sign-out reset. */
   isLoading: boolean;
@@ -11,7 +12,7 @@ export interface AuthState {
   tokenBalance: number;
   loadUser(): Promise<void>;
   logout(): Promise<void>;
-  setUser(user: AuthUser | null): void;
+  setUser(user: User | null): void;
   setTokenBalance(n: number): void;
 }
 

@@ -1,0 +1,292 @@
+import { jsonResponse } from '../../../test/helpers';
+import { useAuthStore } from '../../stores/authStore';
+import { resetAllStores } from '../../utils/resetAllStores';
+import { getAuthToken, setAuthToken } from '../../utils/secureStorage';
+import { API_URL } from '../api';
+import {
+  getCurrentUser,
+  logout,
+  normalizePhone,
+  PHONE_FORMAT_MESSAGE,
+  refreshAuthToken,
+  sendVerificationCode,
+  verifyCode,
+} from '../authService';
+import { phoneAuth } from '../phoneAuth';
+import type { PhoneAuthUser, PhoneConfirmation } from '../phoneAuthTypes';
+
+jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
+jest.mock('../phoneAuth', () => ({
+  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
+}));
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const requestCode = jest.mocked(phoneAuth.requestCode);
+
+/** A provider confirmation that accepts `code` and yields a user with the given ID token. */
+function confirmation(verificationId: string, code: string, idToken = `id-token-${verificationId}`) {
+  const user: PhoneAuthUser = { getIdToken: jest.fn(async () => idToken) };
+  const result: PhoneConfirmation = {
+    verificationId,
+    confirm: jest.fn(async (given: string) => {
+      if (given !== code)
+        throw Object.assign(new Error('The code is wrong'), { code: 'auth/invalid-verification-code' });
+      return user;
+    }),
+  };
+  return result;
+}
+
+function sentBodies(path: string): unknown[] {
+  return fetchMock.mock.calls
+    .filter(([url]) => url === `${API_URL}${path}`)
+    .map(([, init]) => JSON.parse(String(init.body)));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  requestCode.mockReset();
+  jest.mocked(phoneAuth.signOutAll).mockReset().mockResolvedValue(undefined);
+});
+
+describe('normalizePhone and the international-format check', () => {
+  test.each([
+    ['  +49 (151) 234-5678 ', '+491512345678'],
+    ['+49 151 2345 6789', '+4915123456789'],
+    ['0151 234', '0151234'],
+    ['+4+9-1', '+491'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(normalizePhone(input)).toBe(expected);
+  });
+
+  test.each([
+    { input: '+1234567', accepted: true },
+    { input: '+123456', accepted: false },
+    { input: '004915123456789', accepted: false },
+    { input: '   ', accepted: false },
+  ])('$input accepted: $accepted', async ({ input, accepted }) => {
+    requestCode.mockResolvedValue(confirmation('v1', '123456'));
+    const result = sendVerificationCode(input);
+    if (accepted) {
+      await expect(result).resolves.toEqual({ verificationId: 'v1' });
+      expect(requestCode).toHaveBeenCalledWith(normalizePhone(input));
+    } else {
+      await expect(result).rejects.toThrow(PHONE_FORMAT_MESSAGE);
+      expect(requestCode).not.toHaveBeenCalled();
+    }
+  });
+
+  test('provider failures are raised as they come', async () => {
+    requestCode.mockRejectedValue(new Error('auth/too-many-requests'));
+    await expect(sendVerificationCode('+491512345678')).rejects.toThrow('auth/too-many-requests');
+  });
+});
+
+describe('verifyCode', () => {
+  test('exchanges the ID token for the session token, stores it and forgets the verification', async () => {
+    requestCode.mockResolvedValue(confirmation('v1', '123456', 'the-id-token'));
+    fetchMock.mockResolvedValue(jsonResponse({ token: 'session-abc', user: { id: 'u1' }, isNewUser: true }));
+    await sendVerificationCode('+491512345678');
+    await expect(verifyCode('123456')).resolves.toEqual({ token: 'session-abc', user: { id: 'u1' }, isNewUser: true });
+    expect(sentBodies('/api/auth/verify-phone')).toEqual([{ idToken: 'the-id-token' }]);
+    expect(await getAuthToken()).toBe('session-abc');
+    await expect(verifyCode('123456')).rejects.toThrow('No verification in progress');
+  });
+
+  test('before any code request it fails and sends nothing', async () => {
+    // A fresh module: no code requested in this run.
+    let fresh!: typeof import('../authService');
+    jest.isolateModules(() => {
+      fresh = require('../authService');
+    });
+    await expect(fresh.verifyCode('123456')).rejects.toThrow('No verification in progress');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a second code request replaces the pending one', async () => {
+    const first = confirmation('v1', '111111');
+    const second = confirmation('v2', '222222');
+    requestCode.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    fetchMock.mockResolvedValue(jsonResponse({ token: 'session' }));
+    await sendVerificationCode('+491512345678');
+    await sendVerificationCode('+491512345678');
+    await verifyCode('222222');
+    expect(first.confirm).not.toHaveBeenCalled();
+    expect(second.confirm).toHaveBeenCalledWith('222222');
+  });
+
+  test.each([
+    { case: 'a wrong code', code: '000000', reply: null, error: 'The code is wrong' },
+    {
+      case: 'a refused ID token',
+      code: '123456',
+      reply: jsonResponse({ error: 'Invalid ID token' }, 401),
+      error: 'Invalid ID token',
+    },
+    {
+      case: 'a reply without token',
+      code: '123456',
+      reply: jsonResponse({ user: { id: 'u1' } }),
+      error: 'Verification failed',
+    },
+    { case: 'an empty token', code: '123456', reply: jsonResponse({ token: '' }), error: 'Verification failed' },
+    {
+      case: 'a token that is not text',
+      code: '123456',
+      reply: jsonResponse({ token: 42 }),
+      error: 'Verification failed',
+    },
+    { case: 'a null reply', code: '123456', reply: jsonResponse(null), error: 'Verification failed' },
+  ])('$case stores nothing and keeps the verification for another try', async ({ code, reply, error }) => {
+    requestCode.mockResolvedValue(confirmation('v1', '123456'));
+    if (reply) fetchMock.mockResolvedValueOnce(reply);
+    await sendVerificationCode('+491512345678');
+    await expect(verifyCode(code)).rejects.toThrow(error);
+    expect(await getAuthToken()).toBeNull();
+    fetchMock.mockResolvedValueOnce(jsonResponse({ token: 'session-ok' }));
+    await expect(verifyCode('123456')).resolves.toMatchObject({ token: 'session-ok' });
+    expect(await getAuthToken()).toBe('session-ok');
+  });
+
+  test('a provider answer without a user fails with "Verification failed"', async () => {
+    requestCode.mockResolvedValue({ verificationId: 'v1', confirm: async () => null });
+    await sendVerificationCode('+491512345678');
+    await expect(verifyCode('123456')).rejects.toThrow('Verification failed');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('getCurrentUser', () => {
+  test('without a stored token it answers null without a request', async () => {
+    await expect(getCurrentUser()).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('sends the stored token and answers the user', async () => {
+    await setAuthToken('session-1');
+    fetchMock.mockResolvedValue(jsonResponse({ user: { id: 'u1', name: 'Ana' } }));
+    await expect(getCurrentUser()).resolves.toEqual({ id: 'u1', name: 'Ana' });
+    expect(fetchMock.mock.calls[0]![1].headers).toEqual({ Authorization: 'Bearer session-1' });
+  });
+
+  test.each([
+    { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403) },
+    { case: 'a reply without user', reply: () => jsonResponse({}) },
+    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }) },
+    { case: 'a body that is not JSON', reply: () => jsonResponse('oops') },
+  ])('$case gives null and keeps the token', async ({ reply }) => {
+    await setAuthToken('session-1');
+    fetchMock.mockImplementation(async () => reply());
+    await expect(getCurrentUser()).resolves.toBeNull();
+    expect(await getAuthToken()).toBe('session-1');
+  });
+
+  test('without network it answers null after three attempts and keeps the token', async () => {
+    jest.useFakeTimers();
+    try {
+      await setAuthToken('session-1');
+      fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+      const user = getCurrentUser();
+      await jest.advanceTimersByTimeAsync(3000);
+      await expect(user).resolves.toBeNull();
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      expect(await getAuthToken()).toBe('session-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('refreshAuthToken', () => {
+  test('posts the current token without Authorization and stores the new one', async () => {
+    await setAuthToken('old');
+    fetchMock.mockResolvedValue(jsonResponse({ token: 'new' }));
+    await expect(refreshAuthToken()).resolves.toBe('new');
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe(`${API_URL}/api/auth/refresh`);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(String(init.body))).toEqual({ token: 'old' });
+    expect(await getAuthToken()).toBe('new');
+  });
+
+  test.each([
+    { case: 'a refusal', reply: () => Promise.resolve(jsonResponse({ error: 'no' }, 401)) },
+    { case: 'a 2xx without token', reply: () => Promise.resolve(jsonResponse({ ok: true })) },
+    { case: 'a body that is not JSON', reply: () => Promise.resolve(jsonResponse('<html>')) },
+    { case: 'a network failure', reply: () => Promise.reject(new TypeError('Network request failed')) },
+  ])('$case gives null and leaves the stored token', async ({ reply }) => {
+    await setAuthToken('old');
+    fetchMock.mockImplementation(reply);
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(await getAuthToken()).toBe('old');
+  });
+
+  test('a refresh that never answers gives null after 30000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      await setAuthToken('old');
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('Aborted')))),
+      );
+      let result: unknown = 'pending';
+      const refresh = refreshAuthToken().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(result).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await refresh;
+      expect(result).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('with no token stored it gives null without a request', async () => {
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout and the auth store', () => {
+  test('the service removes the token even when the provider sign-out fails', async () => {
+    await setAuthToken('session-1');
+    jest.mocked(phoneAuth.signOutAll).mockRejectedValue(new Error('provider down'));
+    await logout();
+    expect(await getAuthToken()).toBeNull();
+  });
+
+  test('loadUser follows getCurrentUser', async () => {
+    useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true });
+    await setAuthToken('session-1');
+    fetchMock.mockResolvedValue(jsonResponse({ user: { id: 'u1', profileCompleted: true } }));
+    await useAuthStore.getState().loadUser();
+    expect(useAuthStore.getState()).toMatchObject({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false });
+  });
+
+  test('the store logout ends signed out and no longer loading, after the reset set it loading', async () => {
+    jest.mocked(resetAllStores).mockImplementationOnce(async () => {
+      useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, tokenBalance: 0 });
+    });
+    useAuthStore.setState({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false, tokenBalance: 5 });
+    await setAuthToken('session-1');
+    await useAuthStore.getState().logout();
+    expect(resetAllStores).toHaveBeenCalled();
+    expect(await getAuthToken()).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      isLoading: false,
+      tokenBalance: 0,
+    });
+  });
+
+  test('a failing reset reaches the caller and leaves the loading state as the reset left it', async () => {
+    jest.mocked(resetAllStores).mockImplementationOnce(async () => {
+      useAuthStore.setState({ isLoading: true });
+      throw new Error('storage broke');
+    });
+    await expect(useAuthStore.getState().logout()).rejects.toThrow('storage broke');
+    expect(useAuthStore.getState().isLoading).toBe(true);
+  });
+});
