@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+
+export default function SendDmScreen() {
+  return <PlaceholderScreen title="Send a Message" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+
+export default function GuessWhoScreen() {
+  return <PlaceholderScreen title="Guess Who" />;
+}

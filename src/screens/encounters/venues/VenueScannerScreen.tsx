@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+
+export function VenueScannerScreen() {
+  return <PlaceholderScreen title="Venue Check-in" />;
+}
