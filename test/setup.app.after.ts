@@ -1,5 +1,9 @@
+import { resetLocationFake } from './mocks/expoLocation';
+import { resetNotificationsFake } from './mocks/expoNotifications';
 import { resetSecureStore } from './mocks/expoSecureStore';
 
 afterEach(() => {
   resetSecureStore();
+  resetLocationFake();
+  resetNotificationsFake();
 });

@@ -12,3 +12,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
+jest.mock('expo-location', () => require('./mocks/expoLocation'));
+jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
+jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
