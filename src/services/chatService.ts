@@ -1,7 +1,7 @@
 import { API_URL } from '../config';
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
-import { appendFile, type MultipartFile } from './multipartFile';
+import { appendFile } from './formFile';
 
 export interface ConversationUser {
   id: string;
@@ -109,7 +109,12 @@ export async function unmatchConversation(conversationId: string): Promise<void>
  * no time-out, no token refresh. A reply without the stored file's URL is a failed upload, since a
  * message could not point at anything.
  */
-async function uploadFile(path: string, file: MultipartFile, urlKey: 'imageUrl' | 'audioUrl', failure: string) {
+async function uploadFile(
+  path: string,
+  file: { uri: string; name: string; type: string },
+  urlKey: 'imageUrl' | 'audioUrl',
+  failure: string,
+) {
   const token = await getAuthToken();
   if (!token) throw new Error('Not authenticated');
   const form = new FormData();
