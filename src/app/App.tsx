@@ -1,16 +1,238 @@
+// The root. Module load order matters: the modules imported here load first (the stores are
+// created and the push module sets its foreground rules), then the global error capture is
+// installed, then the root stack is created.
+import {
+  PlusJakartaSans_200ExtraLight,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer, type InitialState, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function App() {
+import { GlobalMatchModal } from '../components/GlobalMatchModal';
+import { Toast } from '../components/Toast';
+import { useBackgroundLocation } from '../location/useBackgroundLocation';
+import { PlinxNavigator } from '../navigation/PlinxNavigator';
+import type { RootStackParamList } from '../navigation/types';
+import { connectWebSocket, disconnectWebSocket } from '../realtime/websocket';
+import {
+  registerForPushNotifications,
+  setupNotificationResponseListener,
+  unregisterPushNotifications,
+} from '../services/pushNotifications';
+import { setupGlobalErrorHandler, setupPromiseRejectionHandler, telemetry } from '../services/telemetry';
+import { useAuthStore } from '../stores/authStore';
+import { useEncounterModeStore } from '../stores/encounterModeStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef } from './navigationRef';
+import { restoreNavigationState, saveNavigationState } from './navigationState';
+import { setReloadFn } from './reload';
+import { useNetworkStatus } from './useNetworkStatus';
+
+setupGlobalErrorHandler();
+setupPromiseRejectionHandler();
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const FONT_MAP = {
+  PlusJakartaSans_200ExtraLight,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+};
+
+function signedIn(): void {
+  connectWebSocket().catch(() => {});
+  registerForPushNotifications().catch(() => {});
+}
+
+function signedOut(): void {
+  unregisterPushNotifications().catch(() => {});
+  const { resetAllStores } = require('../utils/resetAllStores') as { resetAllStores: () => Promise<void> };
+  // The reset marks the store as loading, and only some sign-out paths end that loading
+  // themselves (the store's logout, the REST client's failed refresh). A start-up or screen's
+  // loadUser that finds no user ends in this edge with nobody to end it, so the watch ends it once
+  // its own reset has run; otherwise the app would stay on its spinner for good.
+  resetAllStores()
+    .catch(() => {})
+    .finally(() => {
+      const state = useAuthStore.getState();
+      if (!state.isAuthenticated && state.isLoading) useAuthStore.setState({ isLoading: false });
+    });
+}
+
+function handleStateChange(state: NavigationState | undefined): void {
+  saveNavigationState(state);
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (name) telemetry.trackEvent('navigation.screen_view', { screenName: name });
+}
+
+function OfflineStrip() {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Ruvo</Text>
-      <StatusBar style="light" />
+    <View style={[styles.offline, { paddingTop: insets.top + 4 }]} accessibilityRole="alert">
+      <Text style={styles.offlineText}>No internet connection</Text>
     </View>
   );
 }
 
+function Spinner() {
+  return (
+    <View style={styles.spinner} testID="app-spinner">
+      <ActivityIndicator size="large" color="#FF0090" />
+    </View>
+  );
+}
+
+export function AppInner() {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const encountersEnabled = useEncounterModeStore((s) => s.encountersEnabled);
+
+  const [navStateRead, setNavStateRead] = useState(false);
+  const [initialState, setInitialState] = useState<InitialState | undefined>(undefined);
+  // Each mount waits for its own loadUser: after a remount the store may still hold the previous
+  // answer (or none, after the administrator's user switch) until the stored session is read anew.
+  const [authSettled, setAuthSettled] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(FONT_MAP);
+
+  // 1. Navigation state restore.
+  useEffect(() => {
+    let active = true;
+    void restoreNavigationState().then((state) => {
+      if (!active) return;
+      setInitialState(state);
+      setNavStateRead(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // 2. A face that fails to load must not hold the start: the text falls back to the system font.
+  useEffect(() => {
+    if (fontError) console.warn('[App] Font loading failed, using the system font:', fontError);
+  }, [fontError]);
+
+  // 3, 4 and 6: telemetry, the clock setting and the location queue, each reporting its own failures.
+  useEffect(() => {
+    telemetry.init().catch(() => {});
+    try {
+      const { useSettingsStore } = require('../stores/settingsStore') as {
+        useSettingsStore: { getState(): { loadSettings(): Promise<void> } };
+      };
+      useSettingsStore
+        .getState()
+        .loadSettings()
+        .catch(() => {});
+    } catch {
+      // Ignored: the clock setting keeps its default.
+    }
+    try {
+      const { flushQueuedBatches } = require('../location/locationQueue') as { flushQueuedBatches(): Promise<void> };
+      flushQueuedBatches().catch(() => {});
+    } catch {
+      // Ignored: the queue is flushed again on the next upload.
+    }
+  }, []);
+
+  // 5. The encounters opt-in, whenever the user is or becomes signed in.
+  useEffect(() => {
+    if (isAuthenticated)
+      useEncounterModeStore
+        .getState()
+        .loadFromServer()
+        .catch(() => {});
+  }, [isAuthenticated]);
+
+  // 7. Location tracking follows the sign-in state and the opt-in.
+  useBackgroundLocation(isAuthenticated, encountersEnabled);
+
+  // 8. Network state, for the offline strip.
+  const { isConnected } = useNetworkStatus();
+
+  // 9 and 10. The watch subscribes before the start-up loadUser can end, so it sees that edge.
+  useEffect(() => {
+    let active = true;
+    const unsubscribe = useAuthStore.subscribe((state, previous) => {
+      if (state.isAuthenticated && !previous.isAuthenticated) signedIn();
+      else if (!state.isAuthenticated && previous.isAuthenticated) signedOut();
+    });
+    if (useAuthStore.getState().isAuthenticated) signedIn();
+
+    const initAuth = async () => {
+      try {
+        await useAuthStore.getState().loadUser();
+        const id = useAuthStore.getState().user?.id;
+        if (id) telemetry.setUser(id);
+      } catch (error) {
+        console.error('Auth init error:', error);
+      } finally {
+        if (active) setAuthSettled(true);
+      }
+    };
+    void initAuth();
+
+    return () => {
+      active = false;
+      unsubscribe();
+      disconnectWebSocket();
+    };
+  }, []);
+
+  // 11. Notification taps, the one that launched the app included.
+  useEffect(() => setupNotificationResponseListener(), []);
+
+  const fontsSettled = fontsLoaded || fontError !== null;
+  if (isLoading || !fontsSettled || !navStateRead || !authSettled) return <Spinner />;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {!isConnected && <OfflineStrip />}
+      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+        <GestureHandlerRootView style={styles.fill}>
+          <BottomSheetModalProvider>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
+                <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+                  <RootStack.Screen name="Main" component={PlinxNavigator} />
+                </RootStack.Navigator>
+              </NavigationContainer>
+              <GlobalMatchModal />
+              <Toast />
+            </ErrorBoundary>
+          </BottomSheetModalProvider>
+        </GestureHandlerRootView>
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function App() {
+  const [reloadCount, setReloadCount] = useState(0);
+  setReloadFn(() => setReloadCount((n) => n + 1));
+  return <AppInner key={reloadCount} />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F0F1A' },
-  title: { color: '#FF0090', fontSize: 32, fontWeight: '700' },
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F0F1A' },
+  offline: { width: '100%', backgroundColor: '#FF3B30', paddingBottom: 4, alignItems: 'center' },
+  offlineText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });
+
+export default App;
