@@ -4,7 +4,7 @@
 import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
 import { API_URL, apiRequest } from './api';
 import { phoneAuth } from './phoneAuth';
-import type { PhoneConfirmation } from './phoneAuthTypes';
+import type { PhoneAuthUser, PhoneConfirmation } from './phoneAuthTypes';
 import type { User } from './profileService';
 
 /** The answer of "/api/auth/verify-phone". */
@@ -18,7 +18,12 @@ export const PHONE_FORMAT_MESSAGE = 'Phone number must be in international forma
 /** A hung refresh must not hold every request that waits for it. */
 export const REFRESH_TIMEOUT_MS = 30000;
 
-let pendingVerification: PhoneConfirmation | null = null;
+/**
+ * The last code request. Once the provider has confirmed its code, the confirmation cannot be used
+ * again, so the confirmed provider user is kept with it: a retry after a failed exchange with the
+ * backend reuses that user instead of failing at the provider.
+ */
+let pendingVerification: { confirmation: PhoneConfirmation; user?: PhoneAuthUser } | null = null;
 
 /** "+" when the trimmed text starts with one, then every decimal digit in order. */
 export function normalizePhone(phoneNumber: string): string {
@@ -36,17 +41,18 @@ export async function sendVerificationCode(phoneNumber: string): Promise<{ verif
   const normalized = normalizePhone(phoneNumber);
   if (!normalized.startsWith('+') || normalized.length < 8) throw new Error(PHONE_FORMAT_MESSAGE);
   const confirmation = await phoneAuth.requestCode(normalized);
-  pendingVerification = confirmation;
+  pendingVerification = { confirmation };
   return { verificationId: confirmation.verificationId };
 }
 
 export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
-  const confirmation = pendingVerification;
-  if (!confirmation) throw new Error('No verification in progress');
+  const pending = pendingVerification;
+  if (!pending) throw new Error('No verification in progress');
   // Any failure below leaves the pending verification in place, so the same code request can be
   // confirmed again.
-  const user = await confirmation.confirm(code);
+  const user = pending.user ?? (await pending.confirmation.confirm(code));
   if (!user) throw new Error('Verification failed');
+  pending.user = user;
   const idToken = await user.getIdToken();
   const reply = await apiRequest<unknown>('/api/auth/verify-phone', {
     method: 'POST',
@@ -57,7 +63,7 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   const token = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
   if (typeof token !== 'string' || token === '') throw new Error('Verification failed');
   await setAuthToken(token);
-  if (pendingVerification === confirmation) pendingVerification = null;
+  if (pendingVerification === pending) pendingVerification = null;
   return reply as VerifyPhoneResponse;
 }
 
