@@ -9,6 +9,8 @@ import { fetchLiveFeed } from '../services/liveService';
 
 export const LIVE_HEARTBEAT_MS = 30000;
 const FEED_SIZE = 20;
+// The standard readyState of an open socket, as a number so that a socket of any implementation compares.
+const OPEN = 1;
 
 interface SocketModule {
   getWebSocket(): WebSocket | null;
@@ -33,7 +35,7 @@ function sendIfOpen(type: 'live_join' | 'live_heartbeat' | 'live_leave'): void {
   try {
     const { getWebSocket } = require('../realtime/websocket') as SocketModule;
     const socket = getWebSocket();
-    if (socket && socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type }));
+    if (socket && socket.readyState === OPEN) socket.send(JSON.stringify({ type }));
   } catch (error) {
     console.warn('[LiveStore] Could not send', type, error);
   }
