@@ -215,7 +215,7 @@ describe('request headers', () => {
     expect(headers).toEqual({ 'content-type': 'text/plain', 'X-Trace': 't' });
   });
 
-  test.each([
+  test.each<{ token: string | null; headers: Record<string, string>; expected: Record<string, string> }>([
     { token: null, headers: {}, expected: {} },
     { token: null, headers: { 'Content-Type': 'text/csv' }, expected: { 'Content-Type': 'text/csv' } },
     { token: 'stored', headers: { authorization: 'Bearer own' }, expected: { authorization: 'Bearer own' } },

@@ -149,6 +149,19 @@ describe('verifyCode', () => {
     expect(await getAuthToken()).toBe('session-ok');
   });
 
+  test('a retry after a failed exchange reuses the confirmed provider user', async () => {
+    const pending = confirmation('v1', '123456');
+    requestCode.mockResolvedValue(pending);
+    fetchMock
+      .mockResolvedValueOnce(jsonResponse({ error: 'down' }, 500))
+      .mockResolvedValueOnce(jsonResponse({ token: 'session-ok' }));
+    await sendVerificationCode('+491512345678');
+    await expect(verifyCode('123456')).rejects.toMatchObject({ status: 500 });
+    await expect(verifyCode('123456')).resolves.toMatchObject({ token: 'session-ok' });
+    // The provider's confirmation is single-use; confirming it again would fail there.
+    expect(pending.confirm).toHaveBeenCalledTimes(1);
+  });
+
   test('a provider answer without a user fails with "Verification failed"', async () => {
     requestCode.mockResolvedValue({ verificationId: 'v1', confirm: async () => null });
     await sendVerificationCode('+491512345678');
