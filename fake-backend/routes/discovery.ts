@@ -16,14 +16,13 @@ import { findMatch, recordLike } from '../social';
 //   like the wallet cannot pay is refused with 402 "Insufficient tokens". A pass is always free.
 // - A like on someone who already liked the user (the seeded Lena and Sofia like every new user)
 //   is a match. Liking the same person twice is refused with 409 "Already liked".
-// - Live: seeded people in ALWAYS_LIVE are live all the time; a user is live from a "live_join"
-//   or "live_heartbeat" frame until "live_leave" or LIVE_TIMEOUT_MS without a heartbeat. Whenever
-//   someone joins or leaves, each live user's sockets receive {type "live_joined", liveCount}.
+// - The live feed holds the seeded people in ALWAYS_LIVE (completed profiles, not the user); limit
+//   is 1..100 (default 20). The presence frames ("live_join", "live_heartbeat", "live_leave") and
+//   the "live_joined" count belong to the socket area (realtime.ts).
 
 export const FREE_DAILY_LIKES = 3;
 export const LIKE_COST = 1;
 export const ALWAYS_LIVE = ['seed-2', 'seed-3', 'seed-5'];
-export const LIVE_TIMEOUT_MS = 90000;
 
 interface DailyLikes {
   day: string;
@@ -46,12 +45,9 @@ function queryInt(request: FastifyRequest, key: string, fallback: number, min: n
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
   let dailyLikes = new Map<string, DailyLikes>();
   let passes = new Map<string, Set<string>>();
-  /** user id → time of the last join or heartbeat */
-  let live = new Map<string, number>();
   ctx.onReset(() => {
     dailyLikes = new Map();
     passes = new Map();
-    live = new Map();
   });
 
   function me(request: FastifyRequest): FakeUser {
@@ -91,14 +87,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   }
 
   function liveIds(): string[] {
-    const now = Date.now();
-    for (const [userId, seen] of live) if (now - seen > LIVE_TIMEOUT_MS) live.delete(userId);
-    return [...new Set([...ALWAYS_LIVE.filter((id) => ctx.state.users.has(id)), ...live.keys()])];
-  }
-
-  function announceLiveCount(): void {
-    const ids = liveIds();
-    for (const userId of live.keys()) ctx.sockets.push(userId, { type: 'live_joined', liveCount: ids.length });
+    return ALWAYS_LIVE.filter((id) => ctx.state.users.has(id));
   }
 
   app.get('/api/discovery', async (request) => {
@@ -167,19 +156,5 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   app.get('/api/live/count', async (request) => {
     me(request);
     return { count: liveIds().length };
-  });
-
-  ctx.sockets.on('live_join', (userId) => {
-    live.set(userId, Date.now());
-    announceLiveCount();
-  });
-  // A heartbeat also brings back a user whose join was lost or who timed out meanwhile.
-  ctx.sockets.on('live_heartbeat', (userId) => {
-    const known = liveIds().includes(userId);
-    live.set(userId, Date.now());
-    if (!known) announceLiveCount();
-  });
-  ctx.sockets.on('live_leave', (userId) => {
-    if (live.delete(userId)) announceLiveCount();
   });
 }
