@@ -76,17 +76,16 @@ function runPassSteps(pass: Pass): void {
  * whose flag it holds (`optInKnownFor`, set with the flag from the server's record, the cache or
  * the user's own choice). A flag that is on is known in any case, since only those sources set it.
  */
-function useOptInKnown(isAuthenticated: boolean): boolean {
+function useOptInKnown(isAuthenticated: boolean, encountersEnabled: boolean): boolean {
   const knownFor = useEncounterModeStore((s) => (s as { optInKnownFor?: unknown }).optInKnownFor);
-  const enabled = useEncounterModeStore((s) => s.encountersEnabled);
   if (!isAuthenticated) return false;
-  if (enabled) return true;
+  if (encountersEnabled) return true;
   const userId = signedInUserId();
   return userId !== null && knownFor === userId;
 }
 
 export function useBackgroundLocation(isAuthenticated: boolean, encountersEnabled: boolean): void {
-  const known = useOptInKnown(isAuthenticated);
+  const known = useOptInKnown(isAuthenticated, encountersEnabled);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   const connectivity = useRef<boolean | null>(null);
 
