@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './env';
 
@@ -15,6 +15,9 @@ export async function launch(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The export is served from its own port and calls the fake backend on another; the fake sends
+    // no CORS headers (a phone app needs none), so the browser's same-origin checks are turned off.
+    '--disable-web-security',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
@@ -22,18 +25,37 @@ export async function launch(): Promise<Browser> {
 
 export interface AppPage {
   page: Page;
+  context: BrowserContext;
   /** Uncaught errors thrown in the page. */
   errors: Error[];
 }
 
+export interface OpenAppOptions {
+  /** A session token put where the web token store reads it ("authToken" in localStorage). */
+  token?: string;
+}
+
 /** A phone-sized page; every uncaught page error is collected. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+export async function openApp(browser: Browser, path = '/', options: OpenAppOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  if (options.token !== undefined) {
+    await context.addInitScript((token) => window.localStorage.setItem('authToken', token), options.token);
+  }
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${E2E_WEB_URL}${path}`);
-  return { page, errors };
+  return { page, context, errors };
+}
+
+export interface TestSession {
+  token: string;
+  user: { id: string; name?: string };
+}
+
+/** A signed-in user made by the fake backend's shortcut, with a complete profile unless told. */
+export function newSession(profileCompleted = true): Promise<TestSession> {
+  return control<TestSession>('/session', { profileCompleted });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

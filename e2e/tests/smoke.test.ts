@@ -15,7 +15,7 @@ after(async () => {
 
 test('the app loads in the browser without a page error', async () => {
   const { page, errors } = await openApp(browser);
-  await page.getByText('Ruvo').first().waitFor({ timeout: 30000 });
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 30000 });
   await screenshot(page, 'smoke');
   assert.deepEqual(errors.map(String), []);
 });

@@ -94,6 +94,7 @@ export function FloatingTabBar({ state, navigation }: Pick<BottomTabBarProps, 's
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
               <View style={styles.iconBox}>
