@@ -1,8 +1,9 @@
 import { jsonResponse } from '../../../test/helpers';
 import { notificationResponse, notificationsFake, tapNotification } from '../../../test/mocks/expoNotifications';
 import { navigationRef } from '../../app/navigationRef';
+import { useAuthStore } from '../../stores/authStore';
 import { resetAllStores } from '../../utils/resetAllStores';
-import { setAuthToken } from '../../utils/secureStorage';
+import { getAuthToken, setAuthToken } from '../../utils/secureStorage';
 import {
   registerForPushNotifications,
   setupNotificationResponseListener,
@@ -137,6 +138,14 @@ describe('unregistration at sign-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(console.warn).toHaveBeenCalledWith('[push] unregisterPushNotifications failed:', expect.anything());
+  });
+
+  test('the sign-out withdraws the token before it removes the session', async () => {
+    await registerForPushNotifications();
+    await useAuthStore.getState().logout();
+    expect(calls[1]).toEqual(expect.objectContaining({ method: 'DELETE', authorization: 'Bearer session-alice' }));
+    expect(await getAuthToken()).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
   });
 
   test('its own 401 does not enter the refresh and sign-out path', async () => {
