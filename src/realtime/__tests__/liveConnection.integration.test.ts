@@ -123,6 +123,7 @@ describe('the socket against the server', () => {
 
 describe('location batches against the server', () => {
   test('a failed upload is queued, then flushed exactly once; refusals without consent drop the queue', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { user } = await signedIn();
     backend.context.state.users.get(user.id)!.encountersEnabled = true;
     const batch = [{ latitude: 52.5, longitude: 13.4, timestamp: '2026-01-01T10:00:00.000Z' }];
@@ -130,6 +131,7 @@ describe('location batches against the server', () => {
     await backend.fault({ path: '/api/encounters/location', status: 503 });
     await queue.uploadLocationBatch(batch);
     expect(await backend.recorded('locations')).toEqual([]);
+    expect(consoleError).toHaveBeenCalledWith('[Location] Upload error, queuing for retry:', expect.anything());
     await Promise.all([queue.flushQueuedBatches(), queue.flushQueuedBatches()]);
     await queue.flushQueuedBatches();
     expect(await backend.recorded('locations')).toEqual([{ userId: user.id, locations: batch }]);
@@ -137,6 +139,7 @@ describe('location batches against the server', () => {
     backend.context.state.users.get(user.id)!.encountersEnabled = false;
     await queue.uploadLocationBatch(batch);
     expect(await backend.recorded('locations')).toHaveLength(1);
+    consoleError.mockRestore();
   });
 
   test('the server refuses malformed batches', async () => {
