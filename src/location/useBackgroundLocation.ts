@@ -74,18 +74,18 @@ function runPassSteps(pass: Pass): void {
 /**
  * Whether the opt-in is known for the current sign-in: the encounter-mode store names the account
  * whose flag it holds (`optInKnownFor`, set with the flag from the server's record, the cache or
- * the user's own choice). A flag that is on is known in any case, since only those sources set it.
+ * the user's own choice). The store outlives a sign-out, so a flag left by the previous person
+ * counts as unknown until the new person's own flag arrives.
  */
-function useOptInKnown(isAuthenticated: boolean, encountersEnabled: boolean): boolean {
-  const knownFor = useEncounterModeStore((s) => (s as { optInKnownFor?: unknown }).optInKnownFor);
+function useOptInKnown(isAuthenticated: boolean): boolean {
+  const knownFor = useEncounterModeStore((s) => s.optInKnownFor);
   if (!isAuthenticated) return false;
-  if (encountersEnabled) return true;
   const userId = signedInUserId();
   return userId !== null && knownFor === userId;
 }
 
 export function useBackgroundLocation(isAuthenticated: boolean, encountersEnabled: boolean): void {
-  const known = useOptInKnown(isAuthenticated, encountersEnabled);
+  const known = useOptInKnown(isAuthenticated);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   const connectivity = useRef<boolean | null>(null);
 

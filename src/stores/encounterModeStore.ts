@@ -28,6 +28,12 @@ interface EncounterModeState {
   disabledAt: string | null;
   loading: boolean;
   permissionState: string;
+  /**
+   * The account whose opt-in `encountersEnabled` holds (from its server record, its own cache entry
+   * or its own choice); null until known. The store outlives a sign-out, so readers compare this
+   * with the signed-in user before they act on the flag.
+   */
+  optInKnownFor: string | null;
 }
 
 interface EncounterModeActions {
@@ -43,6 +49,7 @@ const initialState: EncounterModeState = {
   disabledAt: null,
   loading: false,
   permissionState: 'unknown',
+  optInKnownFor: null,
 };
 
 // Both are loaded at the moment of use: the session modules load the store reset, which loads this store.
@@ -102,28 +109,33 @@ export const useEncounterModeStore = create<EncounterModeState & EncounterModeAc
     }
     if (user) {
       const enabled = user.encountersEnabled === true;
+      const owner = typeof user.id === 'string' && user.id ? user.id : signedInUserId();
       set({
         encountersEnabled: enabled,
         consentAt: user.encountersConsentAt ?? null,
         disabledAt: user.encountersDisabledAt ?? null,
         loading: false,
+        optInKnownFor: owner,
       });
-      await writeCache(enabled, typeof user.id === 'string' ? user.id : signedInUserId());
+      await writeCache(enabled, owner);
       return;
     }
-    const cached = await readCache(signedInUserId());
-    set(cached === null ? { loading: false } : { encountersEnabled: cached, loading: false });
+    const userId = signedInUserId();
+    const cached = await readCache(userId);
+    set(cached === null ? { loading: false } : { encountersEnabled: cached, loading: false, optInKnownFor: userId });
   },
 
   setConsent: async (enable) => {
     const reply = await setEncountersConsent(enable);
     const enabled = reply?.encountersEnabled === true;
+    const userId = signedInUserId();
     set({
       encountersEnabled: enabled,
       consentAt: reply?.encountersConsentAt ?? null,
       disabledAt: reply?.encountersDisabledAt ?? null,
+      optInKnownFor: userId,
     });
-    await writeCache(enabled, signedInUserId());
+    await writeCache(enabled, userId);
   },
 
   setPermissionState: (permissionState) => set({ permissionState }),

@@ -44,7 +44,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   installBackend();
   jest.mocked(AppState.addEventListener).mockClear();
-  useEncounterModeStore.setState({ encountersEnabled: false });
+  useEncounterModeStore.setState({ encountersEnabled: false, optInKnownFor: 'alice' });
   await signIn('alice');
   await AsyncStorage.setItem(LOCATION_QUEUE_KEY, QUEUED);
 });
@@ -90,15 +90,18 @@ describe('useBackgroundLocation', () => {
     expect(await AsyncStorage.getItem(LOCATION_QUEUE_KEY)).toBeNull();
   });
 
-  test('while the opt-in is not known: nothing runs and the queue stays', async () => {
-    await mount({ auth: true, enabled: false });
+  test.each([
+    ['not known yet', null, false],
+    ["the previous person's opt-in, still held after their sign-out", 'bob', true],
+  ])('while the opt-in is %s: nothing runs and the queue stays', async (_name, knownFor, enabled) => {
+    useEncounterModeStore.setState({ optInKnownFor: knownFor });
+    await mount({ auth: true, enabled });
     expect(activeWatches()).toHaveLength(0);
     expect(backend.sent).toHaveLength(0);
     expect(await AsyncStorage.getItem(LOCATION_QUEUE_KEY)).toBe(QUEUED);
   });
 
   test('a known opt-out stops tracking and clears the queue', async () => {
-    useEncounterModeStore.setState({ optInKnownFor: 'alice' } as never);
     await mount({ auth: true, enabled: false });
     expect(await AsyncStorage.getItem(LOCATION_QUEUE_KEY)).toBeNull();
   });

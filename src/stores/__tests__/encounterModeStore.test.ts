@@ -48,20 +48,23 @@ describe('the opt-in cache belongs to one account', () => {
       consentAt: '2026-01-01T00:00:00Z',
       disabledAt: null,
       loading: false,
+      optInKnownFor: 'u1',
     });
     expect(JSON.parse((await AsyncStorage.getItem(ENCOUNTERS_CACHE_KEY))!)).toEqual({ enabled: true, userId: 'u1' });
   });
 
   test.each([
-    ['the same account offline takes its cached flag', { enabled: true, userId: 'u1' }, 'u1', true],
-    ['another account offline does not inherit it', { enabled: true, userId: 'u1' }, 'u2', false],
-    ['a cache that names no account is not used', { enabled: true }, 'u1', false],
-    ['no cache keeps the flag', null, 'u1', false],
-  ])('%s', async (_case, cache, userId, enabled) => {
+    ['the same account offline takes its cached flag', { enabled: true, userId: 'u1' }, 'u1', true, 'u1'],
+    ['another account offline does not inherit it', { enabled: true, userId: 'u1' }, 'u2', false, null],
+    ['a cache that names no account is not used', { enabled: true }, 'u1', false, null],
+    ['no cache keeps the flag', null, 'u1', false, null],
+  ])('%s', async (_case, cache, userId, enabled, knownFor) => {
     if (cache) await AsyncStorage.setItem(ENCOUNTERS_CACHE_KEY, JSON.stringify(cache));
     signedInAs(userId);
     await loadOffline();
     expect(useEncounterModeStore.getState().encountersEnabled).toBe(enabled);
+    // Only a flag of the signed-in account counts as known for tracking.
+    expect(useEncounterModeStore.getState().optInKnownFor).toBe(knownFor);
     expect(useEncounterModeStore.getState().loading).toBe(false);
     // The offline path never rewrites the cache.
     expect(await AsyncStorage.getItem(ENCOUNTERS_CACHE_KEY)).toBe(cache ? JSON.stringify(cache) : null);
