@@ -241,9 +241,11 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const person = ctx.state.users.get(request.params.userId);
     if (!person) throw new HttpError(404, 'User not found');
     const distance = person.id === viewer.id ? null : distanceBetween(viewer, person);
+    // Another person's exact position never leaves the server: only the distance to it does.
+    const { latitude: _lat, longitude: _lon, ...shown } = publicUser(person, ctx.baseUrl());
     return {
       user: {
-        ...publicUser(person, ctx.baseUrl()),
+        ...(person.id === viewer.id ? publicUser(person, ctx.baseUrl()) : shown),
         age: ageOf(person.birthday),
         distanceKm: distance === null ? null : Math.round(distance * 10) / 10,
       },
