@@ -62,7 +62,14 @@ export function MatchModal({
   if (!match) return null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      testID="match-modal"
+    >
       <View style={styles.backdrop}>
         <Animated.View style={[styles.card, { transform: [{ scale: cardScale }] }]}>
           <Animated.View style={[styles.texts, { opacity: textOpacity }]}>
