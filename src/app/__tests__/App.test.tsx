@@ -1,0 +1,241 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { getCurrentUser } from '../../services/authService';
+import type { User } from '../../services/profileService';
+import {
+  registerForPushNotifications,
+  setupNotificationResponseListener,
+  unregisterPushNotifications,
+} from '../../services/pushNotifications';
+import { connectWebSocket, disconnectWebSocket } from '../../realtime/websocket';
+import { telemetry } from '../../services/telemetry';
+import { useAuthStore } from '../../stores/authStore';
+import { useEncounterModeStore } from '../../stores/encounterModeStore';
+import { useWalletStore } from '../../stores/walletStore';
+import { App } from '../App';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { navigationRef } from '../navigationRef';
+import { setReloadFn, triggerAppReload } from '../reload';
+
+jest.mock('../../services/phoneAuth', () => ({
+  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
+}));
+jest.mock('../../services/authService', () => ({
+  getCurrentUser: jest.fn(),
+  logout: jest.fn(async () => {}),
+}));
+jest.mock('../../realtime/websocket', () => ({
+  connectWebSocket: jest.fn(async () => {}),
+  disconnectWebSocket: jest.fn(),
+}));
+jest.mock('../../services/pushNotifications', () => ({
+  registerForPushNotifications: jest.fn(async () => {}),
+  unregisterPushNotifications: jest.fn(async () => {}),
+  unregisterPushBeforeSignOut: jest.fn(async () => {}),
+  setupNotificationResponseListener: jest.fn(() => jest.fn()),
+}));
+jest.mock('../../services/telemetry', () => ({
+  telemetry: { init: jest.fn(async () => {}), setUser: jest.fn(), trackEvent: jest.fn(), trackError: jest.fn() },
+  setupGlobalErrorHandler: jest.fn(),
+  setupPromiseRejectionHandler: jest.fn(),
+}));
+jest.mock('../../location/useBackgroundLocation', () => ({ useBackgroundLocation: jest.fn() }));
+jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(async () => {}) }));
+
+let mockFontResult: [boolean, Error | null] = [true, null];
+jest.mock('@expo-google-fonts/plus-jakarta-sans', () => ({
+  useFonts: () => mockFontResult,
+  PlusJakartaSans_200ExtraLight: 1,
+  PlusJakartaSans_400Regular: 2,
+  PlusJakartaSans_500Medium: 3,
+  PlusJakartaSans_600SemiBold: 4,
+  PlusJakartaSans_700Bold: 5,
+  PlusJakartaSans_800ExtraBold: 6,
+}));
+
+const currentUser = jest.mocked(getCurrentUser);
+const loadFromServer = jest.fn(async () => {});
+const complete = { id: 'me', name: 'Mia', profileCompleted: true } as unknown as User;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function startApp(): Promise<void> {
+  await render(<App />);
+  await settle();
+}
+
+function networkListener(): (state: { isConnected: boolean | null }) => void {
+  const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
+  return calls[calls.length - 1]![0] as never;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFontResult = [true, null];
+  useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, tokenBalance: 0 });
+  useEncounterModeStore.setState({ loadFromServer });
+  useWalletStore.setState({ loadWallet: jest.fn(async () => {}), streak: null });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  test('a signed-in start shows the tabs and connects, registers, loads the opt-in and sets the user once each', async () => {
+    currentUser.mockResolvedValue(complete);
+    await startApp();
+
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(connectWebSocket).toHaveBeenCalledTimes(1);
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    expect(loadFromServer).toHaveBeenCalledTimes(1);
+    expect(telemetry.setUser).toHaveBeenCalledWith('me');
+    expect(telemetry.setUser).toHaveBeenCalledTimes(1);
+    expect(setupNotificationResponseListener).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start without a session shows Welcome: no socket, no push registration, no opt-in load', async () => {
+    currentUser.mockResolvedValue(null);
+    await startApp();
+
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(connectWebSocket).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+    expect(loadFromServer).not.toHaveBeenCalled();
+  });
+
+  test('the spinner shows until the user is loaded', async () => {
+    let answer!: (user: User | null) => void;
+    currentUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await startApp();
+    expect(screen.getByTestId('app-spinner')).toBeOnTheScreen();
+
+    await act(async () => answer(null));
+    await settle();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  test('a font face that fails to load starts the app with the system font instead of spinning', async () => {
+    mockFontResult = [false, new Error('font file missing')];
+    currentUser.mockResolvedValue(null);
+    await startApp();
+
+    expect(screen.queryByTestId('app-spinner')).toBeNull();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  test('fonts still loading keep the spinner', async () => {
+    mockFontResult = [false, null];
+    currentUser.mockResolvedValue(null);
+    await startApp();
+    expect(screen.getByTestId('app-spinner')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  test('a later loadUser that finds no user ends on the signed-out screens, not on the spinner', async () => {
+    currentUser.mockResolvedValue(complete);
+    await startApp();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+
+    // e.g. the reload after onboarding or a selfie verification meets a passing network failure
+    currentUser.mockResolvedValue(null);
+    await act(() => useAuthStore.getState().loadUser());
+    await settle();
+
+    expect(unregisterPushNotifications).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(screen.queryByTestId('app-spinner')).toBeNull();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  test("the store's logout closes the socket, withdraws push and ends on Welcome", async () => {
+    currentUser.mockResolvedValue(complete);
+    await startApp();
+
+    await act(() => useAuthStore.getState().logout());
+    await settle();
+
+    expect(unregisterPushNotifications).toHaveBeenCalledTimes(1);
+    expect(disconnectWebSocket).toHaveBeenCalled();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+});
+
+describe('offline strip', () => {
+  test.each<[boolean | null, boolean]>([
+    [false, true],
+    [true, false],
+    [null, false],
+  ])('a network event with isConnected %p shows the strip: %p', async (isConnected, shown) => {
+    currentUser.mockResolvedValue(null);
+    await startApp();
+    await act(() => networkListener()({ isConnected }));
+    expect(screen.queryByText('No internet connection') !== null).toBe(shown);
+  });
+});
+
+describe('remount', () => {
+  test('a reload keeps the user signed in, reconnects the socket and restores a recent screen', async () => {
+    currentUser.mockResolvedValue(complete);
+    await startApp();
+    await act(() => navigationRef.navigate('Settings'));
+    await settle();
+
+    await act(() => triggerAppReload());
+    await settle();
+
+    expect(disconnectWebSocket).toHaveBeenCalledTimes(1);
+    expect(connectWebSocket).toHaveBeenCalledTimes(2);
+    expect(currentUser).toHaveBeenCalledTimes(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  });
+});
+
+describe('ErrorBoundary', () => {
+  function Broken(): never {
+    throw new Error('boom');
+  }
+
+  test('a render error shows the error screen; Reload clears it and remounts the app', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = jest.fn();
+    setReloadFn(reload);
+    let broken = true;
+    function Maybe() {
+      return broken ? <Broken /> : <Text>Back again</Text>;
+    }
+    await render(
+      <ErrorBoundary>
+        <Maybe />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(telemetry.trackError).toHaveBeenCalledWith(
+      'boom',
+      expect.any(String),
+      'fatal',
+      expect.objectContaining({ componentStack: expect.any(String) }),
+    );
+
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload the app' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Back again')).toBeOnTheScreen();
+  });
+
+  test('triggerAppReload before App has rendered does nothing', () => {
+    jest.isolateModules(() => {
+      const { triggerAppReload: fresh } = require('../reload') as typeof import('../reload');
+      expect(() => fresh()).not.toThrow();
+    });
+  });
+});
