@@ -222,7 +222,7 @@ export function AppInner() {
   );
 }
 
-export function App() {
+function App() {
   const [reloadCount, setReloadCount] = useState(0);
   setReloadFn(() => setReloadCount((n) => n + 1));
   return <AppInner key={reloadCount} />;

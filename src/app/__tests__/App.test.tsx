@@ -14,7 +14,7 @@ import { telemetry } from '../../services/telemetry';
 import { useAuthStore } from '../../stores/authStore';
 import { useEncounterModeStore } from '../../stores/encounterModeStore';
 import { useWalletStore } from '../../stores/walletStore';
-import { App } from '../App';
+import App from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { navigationRef } from '../navigationRef';
 import { setReloadFn, triggerAppReload } from '../reload';
