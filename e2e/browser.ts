@@ -15,9 +15,6 @@ export async function launch(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // The export is served from its own port and calls the fake backend on another; the fake sends
-    // no CORS headers (a phone app needs none), so the browser's same-origin checks are turned off.
-    '--disable-web-security',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });

@@ -105,6 +105,19 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
   await app.register(websocket);
 
+  // The web build is served from another origin (the Expo dev server or the e2e static server), so
+  // the fake answers CORS preflights as a server that serves a browser client must.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method !== 'OPTIONS') return;
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__test/')) return;

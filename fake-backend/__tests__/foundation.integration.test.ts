@@ -46,6 +46,16 @@ describe('fake backend', () => {
     expect(await malformed.json()).toEqual({ error: expect.any(String) });
   });
 
+  test('answers the CORS preflight of the web build, which is served from another origin', async () => {
+    const preflight = await fetch(`${backend.url}/api/auth/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+
   test('accepts an authenticated socket, answers ping, and pushes frames to it', async () => {
     const { token, user } = await backend.session();
     const { socket, frames } = await openSocket(`${backend.wsUrl}/ws`);
