@@ -60,3 +60,18 @@ export function requireString(body: Record<string, unknown>, key: string): strin
 export function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).send(body);
 }
+
+/** An integer query parameter within [min, max]; absent or empty gives the fallback, anything else a 400. */
+export function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
+  const raw = (request.query as Record<string, unknown>)[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
+  return value;
+}
+
+/** Today's date in UTC ("YYYY-MM-DD"), the day of the fake's daily allowances. */
+export function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}

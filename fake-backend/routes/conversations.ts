@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, HttpError, requireString, requireUserId, type BackendContext } from '../context';
+import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { earn, spend } from '../ledger';
 import { absolute, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, otherOf, type FakeConversation, type FakeMessage } from '../social';
@@ -58,10 +58,6 @@ interface DmEntry {
 let dms: DmEntry[] = [];
 let dmDaily = new Map<string, { day: string; used: number }>();
 const rewarded = new Set<string>();
-
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
 
 function userOf(ctx: BackendContext, id: string): FakeUser | undefined {
   return ctx.state.users.get(id);
@@ -199,15 +195,6 @@ function acceptInto(ctx: BackendContext, dm: DmEntry): void {
   dm.status = 'ACCEPTED';
   dm.conversationId = match.conversationId;
   dm.matchId = match.id;
-}
-
-function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!Number.isInteger(value) || value < min || value > max)
-    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
-  return value;
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {

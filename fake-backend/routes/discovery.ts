@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, HttpError, requireString, requireUserId, type BackendContext } from '../context';
+import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { balanceOf, spend } from '../ledger';
 import { discoveryProfile, distanceBetween } from '../people';
 import { ageOf, type FakeUser } from '../seed';
@@ -27,19 +27,6 @@ export const ALWAYS_LIVE = ['seed-2', 'seed-3', 'seed-5'];
 interface DailyLikes {
   day: string;
   used: number;
-}
-
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
-function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!Number.isInteger(value) || value < min || value > max)
-    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
-  return value;
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, HttpError, requireUserId, type BackendContext } from '../context';
+import { bodyOf, HttpError, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { spend } from '../ledger';
 import { distanceBetween } from '../people';
 import { absolute, ageOf, type FakeUser } from '../seed';
@@ -23,19 +23,6 @@ import { createDmRequest } from './conversations';
 export const FREE_ENCOUNTER_LIKES = 3;
 export const ENCOUNTER_LIKE_COST = 5;
 export const APPROX_DECIMALS = 2;
-
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
-function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!Number.isInteger(value) || value < min || value > max)
-    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
-  return value;
-}
 
 function blur(value: number | null): number {
   const factor = 10 ** APPROX_DECIMALS;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, HttpError, requireString, requireUserId, type BackendContext } from '../context';
+import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { distanceBetween } from '../people';
 import { earn, spend } from '../ledger';
 import { absolute, ageOf, type FakeUser } from '../seed';
@@ -52,22 +52,9 @@ interface Round {
   guessed: boolean;
 }
 
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
 function photoOf(user: FakeUser | undefined, baseUrl: string): string | null {
   const photo = user ? [...user.photos].sort((a, b) => a.order - b.order)[0] : undefined;
   return photo ? absolute(photo.url, baseUrl) : null;
-}
-
-function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!Number.isInteger(value) || value < min || value > max)
-    throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`);
-  return value;
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
