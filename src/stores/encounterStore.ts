@@ -46,8 +46,20 @@ const initialState: EncounterState = {
   likeStatus: null,
 };
 
+/**
+ * The page's encounters. A reply without the list counts as a failed load, so the map keeps what it
+ * shows; entries without an id or a person are dropped, since a like and the cards address them.
+ */
 function listOf(page: { encounters?: unknown } | null | undefined): Encounter[] {
-  return Array.isArray(page?.encounters) ? (page.encounters as Encounter[]) : [];
+  if (!Array.isArray(page?.encounters)) throw new Error('Malformed encounters reply');
+  return (page.encounters as unknown[]).filter(
+    (e): e is Encounter =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as Encounter).id === 'string' &&
+      typeof (e as Encounter).user === 'object' &&
+      (e as Encounter).user !== null,
+  );
 }
 
 export const useEncounterStore = create<EncounterState & EncounterActions>()((set, get) => ({
@@ -57,8 +69,9 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
     set({ loading: true });
     try {
       const page = await getEncounters(PAGE_SIZE);
+      const list = listOf(page);
       set({
-        encounters: listOf(page),
+        encounters: list,
         hasMore: page?.hasMore === true,
         nextCursor: page?.nextCursor ?? null,
         loading: false,
@@ -75,8 +88,9 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
     set({ loading: true });
     try {
       const page = await getEncounters(PAGE_SIZE, nextCursor);
+      const list = listOf(page);
       set((state) => ({
-        encounters: [...state.encounters, ...listOf(page)],
+        encounters: [...state.encounters, ...list],
         hasMore: page?.hasMore === true,
         nextCursor: page?.nextCursor ?? null,
         loading: false,

@@ -144,4 +144,30 @@ describe('loads', () => {
     expect(useEncounterStore.getState().encounters.map((e) => e.id)).toEqual(['a', 'b']);
     expect(useEncounterStore.getState().loading).toBe(false);
   });
+
+  test.each([
+    ['a reply without the list', { hasMore: false }],
+    ['a list that is not a list', { encounters: 'none', hasMore: false }],
+  ])('%s counts as a failed load and keeps the shown encounters', async (_case, reply) => {
+    useEncounterStore.setState({ encounters: [encounter('a')] });
+    fetchMock.mockResolvedValueOnce(jsonResponse(reply));
+
+    await useEncounterStore.getState().fetchEncounters();
+
+    expect(useEncounterStore.getState().encounters).toEqual([encounter('a')]);
+    expect(useEncounterStore.getState().loading).toBe(false);
+  });
+
+  test('entries without an id or a person are dropped, so a like afterwards still settles', async () => {
+    fetchMock.mockResolvedValueOnce(
+      jsonResponse({ encounters: [null, { id: 'x' }, encounter('a'), 'b'], hasMore: false }),
+    );
+    await useEncounterStore.getState().fetchEncounters();
+    expect(useEncounterStore.getState().encounters).toEqual([encounter('a')]);
+
+    useEncounterStore.getState().selectEncounter(encounter('a'));
+    fetchMock.mockResolvedValueOnce(jsonResponse({ match: false, dailyLikesUsed: 1, dailyLikesRemaining: 2 }));
+    await expect(useEncounterStore.getState().likeSelected()).resolves.toEqual({ matched: false });
+    expect(useEncounterStore.getState().liking).toBe(false);
+  });
 });
