@@ -40,6 +40,18 @@ const initialState: LikesMeState = {
   error: null,
 };
 
+/**
+ * The page's likers. A reply without the list counts as a failed load, so the screen keeps what it
+ * shows; entries without a liker id are dropped, since a reveal addresses them by it.
+ */
+function likersOf(page: { profiles?: unknown } | null | undefined): LikesMeProfile[] {
+  if (!Array.isArray(page?.profiles)) throw new Error('Malformed likes reply');
+  return (page.profiles as unknown[]).filter(
+    (p): p is LikesMeProfile =>
+      typeof p === 'object' && p !== null && typeof (p as LikesMeProfile).likerId === 'string',
+  );
+}
+
 export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get) => ({
   ...initialState,
 
@@ -47,8 +59,9 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     set({ loading: true, error: null });
     try {
       const page = await getLikesMe(PAGE_SIZE);
+      const likers = likersOf(page);
       set({
-        profiles: Array.isArray(page.profiles) ? page.profiles : [],
+        profiles: likers,
         totalCount: typeof page.totalCount === 'number' ? page.totalCount : 0,
         hasMore: page.hasMore === true,
         nextCursor: page.nextCursor ?? null,
@@ -67,8 +80,9 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     set({ loading: true, error: null });
     try {
       const page = await getLikesMe(PAGE_SIZE, nextCursor);
+      const likers = likersOf(page);
       set({
-        profiles: [...profiles, ...(Array.isArray(page.profiles) ? page.profiles : [])],
+        profiles: [...profiles, ...likers],
         hasMore: page.hasMore === true,
         nextCursor: page.nextCursor ?? null,
         loading: false,
