@@ -107,7 +107,6 @@ export function AppInner() {
   // Each mount waits for its own loadUser: after a remount the store may still hold the previous
   // answer (or none, after the administrator's user switch) until the stored session is read anew.
   const [authSettled, setAuthSettled] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(FONT_MAP);
 
   // 1. Navigation state restore.
   useEffect(() => {
@@ -122,12 +121,15 @@ export function AppInner() {
     };
   }, []);
 
-  // 2. A face that fails to load must not hold the start: the text falls back to the system font.
+  // 2. Font loading. Hooks start their work in the order they are called, so the faces are asked
+  // for after the navigation state. A face that fails to load must not hold the start: the text
+  // falls back to the system font.
+  const [fontsLoaded, fontError] = useFonts(FONT_MAP);
   useEffect(() => {
     if (fontError) console.warn('[App] Font loading failed, using the system font:', fontError);
   }, [fontError]);
 
-  // 3, 4 and 6: telemetry, the clock setting and the location queue, each reporting its own failures.
+  // 3 and 4: telemetry and the clock setting, each reporting its own failures.
   useEffect(() => {
     telemetry.init().catch(() => {});
     try {
@@ -141,12 +143,6 @@ export function AppInner() {
     } catch {
       // Ignored: the clock setting keeps its default.
     }
-    try {
-      const { flushQueuedBatches } = require('../location/locationQueue') as { flushQueuedBatches(): Promise<void> };
-      flushQueuedBatches().catch(() => {});
-    } catch {
-      // Ignored: the queue is flushed again on the next upload.
-    }
   }, []);
 
   // 5. The encounters opt-in, whenever the user is or becomes signed in.
@@ -158,21 +154,26 @@ export function AppInner() {
         .catch(() => {});
   }, [isAuthenticated]);
 
+  // 6. The location queue, whatever the sign-in state; the flush reports its own failures.
+  useEffect(() => {
+    try {
+      const { flushQueuedBatches } = require('../location/locationQueue') as { flushQueuedBatches(): Promise<void> };
+      flushQueuedBatches().catch(() => {});
+    } catch {
+      // Ignored: the queue is flushed again on the next upload.
+    }
+  }, []);
+
   // 7. Location tracking follows the sign-in state and the opt-in.
   useBackgroundLocation(isAuthenticated, encountersEnabled);
 
   // 8. Network state, for the offline strip.
   const { isConnected } = useNetworkStatus();
 
-  // 9 and 10. The watch subscribes before the start-up loadUser can end, so it sees that edge.
+  // 9 and 10. loadUser's first step awaits the secure store, so the watch, subscribed right after
+  // it starts, is in place before it can end and sees the start's signed-in edge.
   useEffect(() => {
     let active = true;
-    const unsubscribe = useAuthStore.subscribe((state, previous) => {
-      if (state.isAuthenticated && !previous.isAuthenticated) signedIn();
-      else if (!state.isAuthenticated && previous.isAuthenticated) signedOut();
-    });
-    if (useAuthStore.getState().isAuthenticated) signedIn();
-
     const initAuth = async () => {
       try {
         await useAuthStore.getState().loadUser();
@@ -185,6 +186,12 @@ export function AppInner() {
       }
     };
     void initAuth();
+
+    const unsubscribe = useAuthStore.subscribe((state, previous) => {
+      if (state.isAuthenticated && !previous.isAuthenticated) signedIn();
+      else if (!state.isAuthenticated && previous.isAuthenticated) signedOut();
+    });
+    if (useAuthStore.getState().isAuthenticated) signedIn();
 
     return () => {
       active = false;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -13,6 +14,8 @@ import { connectWebSocket, disconnectWebSocket } from '../../realtime/websocket'
 import { telemetry } from '../../services/telemetry';
 import { useAuthStore } from '../../stores/authStore';
 import { useEncounterModeStore } from '../../stores/encounterModeStore';
+import { useSettingsStore } from '../../stores/settingsStore';
+import { flushQueuedBatches } from '../../location/locationQueue';
 import { useWalletStore } from '../../stores/walletStore';
 import App from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -45,8 +48,14 @@ jest.mock('../../location/useBackgroundLocation', () => ({ useBackgroundLocation
 jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(async () => {}) }));
 
 let mockFontResult: [boolean, Error | null] = [true, null];
+// The real hook starts loading the faces in an effect of its own; the fake marks that moment.
+const mockLoadFonts = jest.fn();
 jest.mock('@expo-google-fonts/plus-jakarta-sans', () => ({
-  useFonts: () => mockFontResult,
+  useFonts: () => {
+    const { useEffect } = require('react') as typeof import('react');
+    useEffect(() => mockLoadFonts(), []);
+    return mockFontResult;
+  },
   PlusJakartaSans_200ExtraLight: 1,
   PlusJakartaSans_400Regular: 2,
   PlusJakartaSans_500Medium: 3,
@@ -130,6 +139,35 @@ describe('start-up', () => {
 
     expect(screen.queryByTestId('app-spinner')).toBeNull();
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  test('a remount starts its steps in order: navigation state, fonts, telemetry, clock, opt-in, queue, network, user, socket, push, taps', async () => {
+    currentUser.mockResolvedValue(complete);
+    await startApp();
+    const loadSettings = jest.fn(async () => {});
+    useSettingsStore.setState({ loadSettings });
+    const readState = jest.spyOn(AsyncStorage, 'multiGet');
+    jest.clearAllMocks();
+
+    await act(() => triggerAppReload());
+    await settle();
+
+    const steps: [string, jest.Mock | jest.SpyInstance][] = [
+      ['navigation state', readState],
+      ['fonts', mockLoadFonts],
+      ['telemetry', jest.mocked(telemetry.init)],
+      ['clock setting', loadSettings],
+      ['opt-in', loadFromServer],
+      ['location queue', jest.mocked(flushQueuedBatches)],
+      ['network state', jest.mocked(NetInfo.addEventListener)],
+      ['user', currentUser],
+      ['socket', jest.mocked(connectWebSocket)],
+      ['push', jest.mocked(registerForPushNotifications)],
+      ['notification taps', jest.mocked(setupNotificationResponseListener)],
+    ];
+    const firstCall = steps.map(([name, fn]) => [name, fn.mock.invocationCallOrder[0] ?? Infinity] as const);
+    expect(firstCall.every(([, order]) => order !== Infinity)).toBe(true);
+    expect([...firstCall].sort((a, b) => a[1] - b[1]).map(([name]) => name)).toEqual(steps.map(([name]) => name));
   });
 
   test('fonts still loading keep the spinner', async () => {
