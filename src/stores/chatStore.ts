@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { getConversations, type ChatMessage, type ConversationLists } from '../services/chatService';
+import { getConversations, type ChatMessage, type Conversation, type ConversationLists } from '../services/chatService';
 import { messageOf } from '../utils/errorMessage';
 
 interface ChatState {
@@ -37,6 +37,13 @@ const initialState = (): ChatState => ({
   nextCursor: null,
 });
 
+/** Entries without an id are dropped: the lists, the chat and the last-message update address them by it. */
+function withIds(list: unknown[]): Conversation[] {
+  return list.filter(
+    (c): c is Conversation => typeof c === 'object' && c !== null && typeof (c as Conversation).id === 'string',
+  );
+}
+
 export const useChatStore = create<ChatState & ChatActions>()((set) => ({
   ...initialState(),
 
@@ -48,7 +55,7 @@ export const useChatStore = create<ChatState & ChatActions>()((set) => ({
       if (!reply || !Array.isArray(reply.active) || !Array.isArray(reply.archived)) {
         throw new Error('Failed to load conversations');
       }
-      set({ conversations: { active: reply.active, archived: reply.archived }, loading: false });
+      set({ conversations: { active: withIds(reply.active), archived: withIds(reply.archived) }, loading: false });
     } catch (error) {
       set({ error: messageOf(error, 'Failed to load conversations'), loading: false });
     }
