@@ -39,9 +39,12 @@ const initialState = (): DmState => ({
   processingDmIds: new Set(),
 });
 
+/** Entries without an id are dropped: the screens and the accept and decline calls address them by it. */
 function listOf(reply: unknown): DmRequest[] {
   if (!Array.isArray(reply)) throw new Error('Malformed request list');
-  return reply as DmRequest[];
+  return (reply as unknown[]).filter(
+    (dm): dm is DmRequest => typeof dm === 'object' && dm !== null && typeof (dm as DmRequest).id === 'string',
+  );
 }
 
 export const useDmStore = create<DmState & DmActions>()((set, get) => {

@@ -69,3 +69,13 @@ test('loadIncoming asks for the pending requests and keeps the list when a reply
   expect(useDmStore.getState().error).toBeTruthy();
   expect(useDmStore.getState().loading).toBe(false);
 });
+
+test('request entries without an id are dropped, so an accept afterwards still settles', async () => {
+  fetchMock.mockResolvedValueOnce(jsonResponse([null, { initialMessage: 'Hi' }, sent]));
+  await useDmStore.getState().loadIncoming();
+  expect(useDmStore.getState().incomingDms).toEqual([sent]);
+
+  fetchMock.mockResolvedValueOnce(jsonResponse({ conversationId: 'c1' }));
+  await expect(useDmStore.getState().acceptDm('dm2')).resolves.toEqual({ conversationId: 'c1' });
+  expect(useDmStore.getState().incomingDms).toEqual([]);
+});
