@@ -25,10 +25,13 @@ interface DateActions {
   reset(): void;
 }
 
+/** The reply's proposals; entries without an id are dropped, since a response replaces its entry by id. */
 function proposalList(reply: unknown): Proposal[] {
-  if (Array.isArray(reply)) return reply as Proposal[];
   const inner = reply && typeof reply === 'object' ? (reply as { proposals?: unknown }).proposals : undefined;
-  return Array.isArray(inner) ? (inner as Proposal[]) : [];
+  const list: unknown[] = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : [];
+  return list.filter(
+    (p): p is Proposal => typeof p === 'object' && p !== null && typeof (p as Proposal).id === 'string',
+  );
 }
 
 export const useDateStore = create<DateState & DateActions>()((set, get) => ({
