@@ -5,7 +5,9 @@ import { toDiscoveryProfiles, type DiscoveryProfile } from './discoveryService';
 
 export async function fetchLiveFeed(limit = 20): Promise<{ profiles: DiscoveryProfile[] }> {
   const reply = await apiRequest<{ profiles?: unknown } | null>(`/api/live/feed?limit=${limit}`);
-  return { profiles: toDiscoveryProfiles(reply?.profiles) };
+  // A reply without the list is a failed load, so the live deck keeps the people it shows.
+  if (!Array.isArray(reply?.profiles)) throw new Error('Invalid live feed reply');
+  return { profiles: toDiscoveryProfiles(reply.profiles) };
 }
 
 export async function getLiveCount(): Promise<{ count: number }> {

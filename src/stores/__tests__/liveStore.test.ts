@@ -80,3 +80,14 @@ test('a live count that is not a number is ignored; a failed feed load keeps the
   await useLiveStore.getState().loadFeed();
   expect(useLiveStore.getState()).toMatchObject({ liveCount: 3, profiles: [{ id: 'kept' }], loading: false });
 });
+
+test.each([
+  ['without the list', {}],
+  ['with a list that is not one', { profiles: 'none' }],
+])('a feed reply %s counts as a failed load and keeps the profiles', async (_case, reply) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  useLiveStore.setState({ profiles: [{ id: 'kept' } as never] });
+  fetchMock.mockResolvedValueOnce(jsonResponse(reply));
+  await useLiveStore.getState().loadFeed();
+  expect(useLiveStore.getState()).toMatchObject({ profiles: [{ id: 'kept' }], loading: false });
+});
