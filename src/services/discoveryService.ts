@@ -109,7 +109,7 @@ export async function fetchDiscoveryFeed(limit = 20, offset = 0, ignoreDistance 
   await requireSession();
   const query = `limit=${limit}&offset=${offset}${ignoreDistance ? '&ignoreDistance=true' : ''}`;
   const reply = await apiRequest(`/api/discovery?${query}`);
-  if (!isRecord(reply)) throw new Error('Invalid discovery reply');
+  if (!isRecord(reply) || !Array.isArray(reply.profiles)) throw new Error('Invalid discovery reply');
   return { profiles: toDiscoveryProfiles(reply.profiles), hasMore: reply.hasMore === true };
 }
 

@@ -91,6 +91,11 @@ describe('feed', () => {
     ]);
   });
 
+  test('a feed reply without the profile list is a failure, not an empty deck', async () => {
+    fetchMock.mockResolvedValueOnce(jsonResponse({ hasMore: false }));
+    await expect(fetchDiscoveryFeed()).rejects.toThrow('Invalid discovery reply');
+  });
+
   test('loadProfiles takes the deck and the like status together; a failure keeps both', async () => {
     fetchMock.mockImplementation(async (url: string) =>
       url.includes('/api/discovery')
