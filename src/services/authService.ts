@@ -100,6 +100,11 @@ export async function refreshAuthToken(): Promise<string | null> {
     const reply: unknown = await response.json();
     const next = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
     if (typeof next !== 'string' || next === '') return null;
+    // A sign-out (or another sign-in) while the refresh was on its way has settled the session: a
+    // late answer must neither bring back a removed token, which would sign the person in again at
+    // the next start, nor overwrite the session that replaced it.
+    const current = await getAuthToken();
+    if (current !== token) return current;
     await setAuthToken(next);
     return next;
   } catch {

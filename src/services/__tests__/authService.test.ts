@@ -1,7 +1,7 @@
-import { jsonResponse } from '../../../test/helpers';
+import { deferred, flushPromises, jsonResponse } from '../../../test/helpers';
 import { useAuthStore } from '../../stores/authStore';
 import { resetAllStores } from '../../utils/resetAllStores';
-import { getAuthToken, setAuthToken } from '../../utils/secureStorage';
+import { getAuthToken, removeAuthToken, setAuthToken } from '../../utils/secureStorage';
 import { API_URL } from '../api';
 import {
   getCurrentUser,
@@ -233,6 +233,21 @@ describe('refreshAuthToken', () => {
     fetchMock.mockImplementation(reply);
     await expect(refreshAuthToken()).resolves.toBeNull();
     expect(await getAuthToken()).toBe('old');
+  });
+
+  test.each([
+    { case: 'removed by a sign-out', meanwhile: async () => removeAuthToken(), stored: null },
+    { case: 'replaced by another session', meanwhile: async () => setAuthToken('other'), stored: 'other' },
+  ])('a late answer never overwrites a token $case during the refresh', async ({ meanwhile, stored }) => {
+    await setAuthToken('old');
+    const reply = deferred<Response>();
+    fetchMock.mockReturnValue(reply.promise);
+    const refresh = refreshAuthToken();
+    await flushPromises();
+    await meanwhile();
+    reply.resolve(jsonResponse({ token: 'new' }));
+    await expect(refresh).resolves.toBe(stored);
+    expect(await getAuthToken()).toBe(stored);
   });
 
   test('a refresh that never answers gives null after 30000 ms', async () => {
