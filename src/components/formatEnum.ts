@@ -20,7 +20,9 @@ const LABELS: Readonly<Record<string, string>> = {
 
 /** A profile enumeration as its display label; values the table lacks are title-cased word by word. */
 export function formatEnum(value: string | null | undefined): string {
-  if (!value) return '';
+  // Other people's records reach the screens as the server sent them: a field of the wrong type
+  // shows as no value rather than breaking the screen that labels it.
+  if (!value || typeof value !== 'string') return '';
   if (Object.prototype.hasOwnProperty.call(LABELS, value)) return LABELS[value] as string;
   return value
     .replace(/_/g, ' ')

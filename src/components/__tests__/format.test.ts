@@ -21,8 +21,10 @@ describe('formatEnum', () => {
     [undefined, ''],
     [null, ''],
     ['constructor', 'Constructor'],
+    [42, ''],
+    [['LONG_TERM'], ''],
   ])('%j gives %j', (value, label) => {
-    expect(formatEnum(value)).toBe(label);
+    expect(formatEnum(value as string | null | undefined)).toBe(label);
   });
 });
 
