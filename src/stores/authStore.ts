@@ -16,6 +16,13 @@ export interface AuthState {
   setTokenBalance(n: number): void;
 }
 
+/**
+ * Counts sign-outs (every edge of `isAuthenticated` from true to false, whichever path made it). A
+ * `loadUser` that was still on its way when the user signed out must not write the previous
+ * person back into the store.
+ */
+let signOuts = 0;
+
 export const useAuthStore = create<AuthState>()((set) => ({
   user: null,
   isAuthenticated: false,
@@ -23,10 +30,13 @@ export const useAuthStore = create<AuthState>()((set) => ({
   tokenBalance: 0,
 
   loadUser: async () => {
+    const signOutsAtStart = signOuts;
     try {
       const user = await getCurrentUser();
+      if (signOuts !== signOutsAtStart) return;
       set({ user, isAuthenticated: user !== null, isLoading: false });
     } catch {
+      if (signOuts !== signOutsAtStart) return;
       set({ user: null, isAuthenticated: false, isLoading: false });
     }
   },
@@ -49,3 +59,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
 
   setTokenBalance: (n) => set({ tokenBalance: n }),
 }));
+
+useAuthStore.subscribe((state, previous) => {
+  if (previous.isAuthenticated && !state.isAuthenticated) signOuts += 1;
+});

@@ -292,6 +292,19 @@ describe('logout and the auth store', () => {
     expect(useAuthStore.getState()).toMatchObject({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false });
   });
 
+  test('a loadUser still on its way when the user signs out does not sign the previous person back in', async () => {
+    useAuthStore.setState({ user: { id: 'u1' } as never, isAuthenticated: true, isLoading: false });
+    await setAuthToken('session-1');
+    const reply = deferred<Response>();
+    fetchMock.mockReturnValueOnce(reply.promise);
+    const loading = useAuthStore.getState().loadUser();
+    await flushPromises();
+    await useAuthStore.getState().logout();
+    reply.resolve(jsonResponse({ user: { id: 'u1', profileCompleted: true } }));
+    await loading;
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+  });
+
   test('the store logout ends signed out and no longer loading, after the reset set it loading', async () => {
     jest.mocked(resetAllStores).mockImplementationOnce(async () => {
       useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, tokenBalance: 0 });
