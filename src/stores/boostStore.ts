@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { activateBoost, getBoostStatus } from '../services/boostService';
 import { useWalletStore } from './walletStore';
+import { messageOf } from '../utils/errorMessage';
 
 // Whether the profile boost runs and until when. The server charges the tokens, so an activation
 // reloads the wallet.
@@ -18,10 +19,6 @@ interface BoostState {
 }
 
 const DEFAULTS = { active: false, expiresAt: null, remainingMs: 0, loading: false, error: null };
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export const useBoostStore = create<BoostState>()((set) => ({
   ...DEFAULTS,

@@ -10,6 +10,7 @@ import {
   type SwipeResult,
 } from '../services/discoveryService';
 import { useWalletStore } from './walletStore';
+import { messageOf } from '../utils/errorMessage';
 
 // The daily-like counters and the swipe, plus a paged deck of its own (the swipe deck fetches its
 // cards itself). A like may cost tokens once the free likes are used up, so it reloads the wallet.
@@ -34,10 +35,6 @@ interface DiscoveryState {
   loadMoreProfiles(): Promise<void>;
   advanceCard(): void;
   reset(): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function likeStatusFields(status: LikeStatus) {

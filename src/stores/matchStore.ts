@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { logDebug } from '../services/debugLog';
 import { getMatches } from '../services/matchService';
+import { messageOf } from '../utils/errorMessage';
 
 // The one place where a new match is announced to the app, and the count behind the Matches tab's
 // dot. The same match usually arrives twice (from the screen that caused it and from the server's
@@ -56,10 +57,6 @@ export function getMatchesSeenKey(): string {
     // No session module yet: the key for an unknown user serves.
   }
   return MATCHES_SEEN_KEY_NO_USER;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export const useMatchStore = create<MatchState>()((set, get) => ({

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import * as profileService from '../services/profileService';
 import type { ProfilePatch, User } from '../services/profileService';
 import { useDiscoveryStore } from './discoveryStore';
+import { messageOf } from '../utils/errorMessage';
 
 // The signed-in user's own profile. A patch is shown at once and rolled back when the server
 // refuses it. A reset at sign-out also starts a new session count, so that a reply still on its
@@ -36,10 +37,6 @@ interface ProfileState {
 }
 
 let session = 0;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Both reloads report their own failures; the patch's outcome does not depend on them. */
 function reloadFeeds(): void {
