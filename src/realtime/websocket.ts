@@ -1,11 +1,12 @@
 // The one WebSocket to the backend while a user is signed in. It authenticates with the first
 // frame after every open, pings every 30 s, and after an unexpected close reconnects with a
 // growing delay (5 s per attempt, at most 30 s, at most 10 attempts). Every incoming frame goes
-// to the app-wide dispatch; other parts add their own listeners to `getWebSocket()`.
+// to the app-wide dispatch and then to the screens' own subscriptions (`subscribeToFrames`).
 import { WS_URL } from '../config';
 import { logDebug } from '../services/debugLog';
 import { getAuthToken } from '../utils/secureStorage';
 import { dispatchFrame } from './dispatch';
+import { notifyFrameListeners } from './frameListeners';
 
 export const PING_INTERVAL_MS = 30000;
 export const MAX_RECONNECT_ATTEMPTS = 10;
@@ -124,6 +125,7 @@ function openSocket(token: string): void {
     // A socket that was dropped (sign-out) or replaced no longer speaks for the app.
     if (socket !== ws) return;
     dispatchFrame(event.data);
+    notifyFrameListeners(event.data);
   };
 
   // The close event follows every error; the schedule is driven from there.

@@ -1,0 +1,59 @@
+// Subscriptions to the server's socket frames for screens that handle frames of their own (a
+// chat, the accepted dates, the live deck). The socket client hands every frame of its current
+// socket here, so a subscription made before any socket exists, or kept across reconnects (each
+// of which replaces the socket), hears every frame from whichever socket is open now.
+
+/** A frame as the server sent it: a JSON object with a text `type`; every other field unchecked. */
+export type IncomingFrame = { type: string } & Record<string, unknown>;
+
+export type FrameListener = (frame: IncomingFrame) => void;
+
+// One entry per subscription, so the same function subscribed twice is two subscriptions.
+const subscriptions = new Set<{ listener: FrameListener }>();
+
+/**
+ * Calls `listener` with every frame that arrives on the app's socket from now on, through every
+ * reconnect, until the returned function is called (calling it again does nothing).
+ */
+export function subscribeToFrames(listener: FrameListener): () => void {
+  const entry = { listener };
+  subscriptions.add(entry);
+  return () => {
+    subscriptions.delete(entry);
+  };
+}
+
+/**
+ * Reads one incoming text as a frame: null for the "ping"/"pong" control texts, any text that does
+ * not begin with "{", text that does not parse, and JSON that is not an object with a text `type`.
+ */
+export function parseFrame(data: unknown): IncomingFrame | null {
+  if (typeof data !== 'string' || !data.startsWith('{')) return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return null;
+  if (typeof (frame as { type?: unknown }).type !== 'string') return null;
+  return frame as IncomingFrame;
+}
+
+/** Hands one incoming socket text to every subscription. Never throws. */
+export function notifyFrameListeners(data: unknown): void {
+  if (subscriptions.size === 0) return;
+  const frame = parseFrame(data);
+  if (frame === null) return;
+  // A snapshot: a listener that unsubscribes itself or another one mid-delivery changes nothing
+  // for this frame's remaining listeners, and one subscribed now hears the next frame.
+  for (const entry of [...subscriptions]) {
+    if (!subscriptions.has(entry)) continue;
+    try {
+      entry.listener(frame);
+    } catch (error) {
+      // One screen's faulty handler must not cost the others (or the socket) their frames.
+      console.error('Frame listener failed:', error);
+    }
+  }
+}
