@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, HttpError, requireString, type BackendContext } from '../context';
 import { readVerificationCodes } from '../emulator';
 import { newUser, publicUser } from '../seed';
+import { createMatch } from '../social';
 import { issueSession, newId } from '../state';
 
 /** A scripted failure for the next `count` requests to `path` (no query) and optional `method`. */
@@ -102,6 +103,17 @@ export default function registerControls(
     const user = ctx.state.users.get(userId);
     if (!user) throw new HttpError(404, 'No such user');
     return { token: issueSession(ctx.state, userId), user: publicUser(user, ctx.baseUrl()) };
+  });
+
+  // Matches two people directly (as a mutual like would), with their conversation.
+  app.post('/__test/match', async (request) => {
+    const body = bodyOf(request);
+    const a = requireString(body, 'userId');
+    const b = requireString(body, 'otherUserId');
+    if (a === b) throw new HttpError(400, 'A person cannot match themselves');
+    for (const id of [a, b]) if (!ctx.state.users.has(id)) throw new HttpError(404, 'No such user');
+    const match = createMatch(ctx, a, b);
+    return { matchId: match.id, conversationId: match.conversationId, matchedAt: match.matchedAt };
   });
 
   app.get('/__test/verification-codes', async () => ({
