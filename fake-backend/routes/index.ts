@@ -12,6 +12,7 @@ import matches from './matches';
 import profile from './profile';
 import push from './push';
 import realtime from './realtime';
+import reports from './reports';
 import telemetry from './telemetry';
 import venues from './venues';
 import wallet from './wallet';
@@ -29,6 +30,7 @@ export default function registerAreas(app: FastifyInstance, ctx: BackendContext)
     encounters,
     venues,
     conversations,
+    reports,
     dates,
     push,
     location,
