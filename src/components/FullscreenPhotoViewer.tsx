@@ -92,7 +92,14 @@ export function FullscreenPhotoViewer({ visible, photos, initialIndex, onClose }
   const hasNext = index < photos.length - 1;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      testID="photo-viewer-modal"
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <StatusBar barStyle="light-content" backgroundColor="#000000" translucent />
       <GestureHandlerRootView style={styles.root}>
         <Animated.View testID="photo-viewer" style={[styles.backdrop, backdropStyle]}>

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -110,7 +109,7 @@ describe('FullscreenPhotoViewer', () => {
   test('the system back button closes it too', async () => {
     const onClose = jest.fn();
     await render(<FullscreenPhotoViewer visible photos={PHOTOS} initialIndex={0} onClose={onClose} />);
-    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent(screen.getByTestId('photo-viewer-modal'), 'requestClose');
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
