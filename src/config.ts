@@ -12,9 +12,12 @@ function withoutTrailingSlash(url: string): string {
 
 export const API_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000'));
 export const WS_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_WS_URL, 'ws://localhost:3000'));
-export const GEOCODER_URL = withoutTrailingSlash(
-  text(process.env.EXPO_PUBLIC_GEOCODER_URL, 'https://nominatim.openstreetmap.org'),
-);
+/**
+ * The place-name search service (OpenStreetMap Nominatim, "https://nominatim.openstreetmap.org",
+ * in a production build). Development and test builds use the fake backend's stand-in, so no run
+ * reaches the public service.
+ */
+export const GEOCODER_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_GEOCODER_URL, `${API_URL}/geocoder`));
 export const REFERRAL_LINK_BASE = withoutTrailingSlash(
   text(process.env.EXPO_PUBLIC_REFERRAL_LINK_BASE, 'http://localhost:3000'),
 );

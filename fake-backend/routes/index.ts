@@ -7,6 +7,7 @@ import dates from './dates';
 import discovery from './discovery';
 import encounters from './encounters';
 import games from './games';
+import geocoder from './geocoder';
 import location from './location';
 import matches from './matches';
 import profile from './profile';
@@ -35,6 +36,7 @@ export default function registerAreas(app: FastifyInstance, ctx: BackendContext)
     push,
     location,
     realtime,
+    geocoder,
   ]) {
     area(app, ctx);
   }

@@ -15,6 +15,12 @@ describe('build settings', () => {
     expect(config.PHONE_AUTH_EMULATOR_URL).toBe('http://127.0.0.1:9099');
   });
 
+  test('the geocoder defaults to the fake backend, never the public service', () => {
+    delete process.env.EXPO_PUBLIC_GEOCODER_URL;
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:3210';
+    expect((require('../config') as typeof import('../config')).GEOCODER_URL).toBe('http://127.0.0.1:3210/geocoder');
+  });
+
   test('take EXPO_PUBLIC_ values and drop trailing slashes', () => {
     process.env.EXPO_PUBLIC_API_URL = 'https://api.example.test/';
     process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'ruvo-prod';

@@ -17,6 +17,8 @@ export const locationFake = {
   position: { latitude: 52.52, longitude: 13.405 },
   watches: [] as Watch[],
   startedTasks: new Set<string>(),
+  /** What reverse geocoding answers for any position. */
+  addresses: [{ city: 'Berlin', region: 'Berlin' }] as Partial<Location.LocationGeocodedAddress>[],
 };
 
 export function resetLocationFake(): void {
@@ -28,6 +30,7 @@ export function resetLocationFake(): void {
     position: { latitude: 52.52, longitude: 13.405 },
     watches: [],
     startedTasks: new Set<string>(),
+    addresses: [{ city: 'Berlin', region: 'Berlin' }],
   });
 }
 
@@ -126,3 +129,8 @@ export const stopLocationUpdatesAsync = jest.fn<
 >(async (taskName) => {
   locationFake.startedTasks.delete(taskName);
 });
+
+export const reverseGeocodeAsync = jest.fn<
+  ReturnType<typeof Location.reverseGeocodeAsync>,
+  Parameters<typeof Location.reverseGeocodeAsync>
+>(async () => locationFake.addresses as Location.LocationGeocodedAddress[]);
