@@ -38,6 +38,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { restoreNavigationState, saveNavigationState } from './navigationState';
 import { setReloadFn } from './reload';
+import { UserLoadRetry } from './UserLoadRetry';
 import { useNetworkStatus } from './useNetworkStatus';
 
 setupGlobalErrorHandler();
@@ -100,6 +101,7 @@ function Spinner() {
 export function AppInner() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const isLoading = useAuthStore((s) => s.isLoading);
+  const userLoadFailed = useAuthStore((s) => !s.isAuthenticated && s.userLoadError !== null);
   const encountersEnabled = useEncounterModeStore((s) => s.encountersEnabled);
 
   const [navStateRead, setNavStateRead] = useState(false);
@@ -214,11 +216,15 @@ export function AppInner() {
         <GestureHandlerRootView style={styles.fill}>
           <BottomSheetModalProvider>
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
-                <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-                  <RootStack.Screen name="Main" component={PlinxNavigator} />
-                </RootStack.Navigator>
-              </NavigationContainer>
+              {userLoadFailed ? (
+                <UserLoadRetry />
+              ) : (
+                <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
+                  <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+                    <RootStack.Screen name="Main" component={PlinxNavigator} />
+                  </RootStack.Navigator>
+                </NavigationContainer>
+              )}
               <GlobalMatchModal />
               <Toast />
             </ErrorBoundary>

@@ -2,7 +2,7 @@
 // token, which the backend exchanges for the app's session token. The ID token, the code and the
 // session token are secrets: none of them is ever written to a log, a telemetry record or the console.
 import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
-import { API_URL, apiRequest } from './api';
+import { API_URL, ApiError, apiRequest } from './api';
 import { phoneAuth } from './phoneAuth';
 import type { PhoneAuthUser, PhoneConfirmation } from './phoneAuthTypes';
 import type { User } from './profileService';
@@ -67,17 +67,25 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   return reply as VerifyPhoneResponse;
 }
 
+/**
+ * The signed-in user of the stored session. Resolves to null only when the session is refused:
+ * no token is stored, or the server answers 401 (after the REST client's one refresh). Every
+ * other failure (time-out, no network, a server error, a reply without a user record) rejects:
+ * it says nothing about the session, which stays stored and valid.
+ */
 export async function getCurrentUser(): Promise<User | null> {
+  const token = await getAuthToken();
+  if (!token) return null;
+  let reply: unknown;
   try {
-    const token = await getAuthToken();
-    if (!token) return null;
-    const reply = await apiRequest<unknown>('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
-    const user = reply !== null && typeof reply === 'object' ? (reply as { user?: unknown }).user : undefined;
-    return isUser(user) ? user : null;
-  } catch {
-    // Signed out screens without network; the stored token stays for the next start.
-    return null;
+    reply = await apiRequest<unknown>('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) return null;
+    throw error;
   }
+  const user = reply !== null && typeof reply === 'object' ? (reply as { user?: unknown }).user : undefined;
+  if (!isUser(user)) throw new Error('Invalid user reply');
+  return user;
 }
 
 /**

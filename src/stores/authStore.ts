@@ -8,6 +8,12 @@ export interface AuthState {
   isAuthenticated: boolean;
   /** True until the first loadUser ends; set again by the sign-out reset. */
   isLoading: boolean;
+  /**
+   * The text of the last loadUser's failure when it could not tell whether the session holds
+   * (time-out, no network, a server error) while nobody was signed in; null otherwise. The stored
+   * session is kept, and the root offers a retry instead of the signed-out screens.
+   */
+  userLoadError: string | null;
   /** Tokens awarded by the selfie verification, kept for its screen. */
   tokenBalance: number;
   loadUser(): Promise<void>;
@@ -23,21 +29,30 @@ export interface AuthState {
  */
 let signOuts = 0;
 
-export const useAuthStore = create<AuthState>()((set) => ({
+export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   isAuthenticated: false,
   isLoading: true,
+  userLoadError: null,
   tokenBalance: 0,
 
+  // Only a refused session (no stored token, or a 401 after the refresh) signs out. A failure
+  // that passes (time-out, no network, 5xx) leaves a signed-in person signed in with the user
+  // already held, and otherwise records the failure so that the root can offer a retry.
   loadUser: async () => {
     const signOutsAtStart = signOuts;
     try {
       const user = await getCurrentUser();
       if (signOuts !== signOutsAtStart) return;
-      set({ user, isAuthenticated: user !== null, isLoading: false });
-    } catch {
+      set({ user, isAuthenticated: user !== null, isLoading: false, userLoadError: null });
+    } catch (error) {
       if (signOuts !== signOutsAtStart) return;
-      set({ user: null, isAuthenticated: false, isLoading: false });
+      if (get().isAuthenticated) {
+        set({ isLoading: false });
+        return;
+      }
+      const message = error instanceof Error && error.message ? error.message : 'Could not reach the server';
+      set({ user: null, isAuthenticated: false, isLoading: false, userLoadError: message });
     }
   },
 
@@ -52,10 +67,10 @@ export const useAuthStore = create<AuthState>()((set) => ({
     // Loaded here: the reset reaches every store, this one included.
     const { resetAllStores } = require('../utils/resetAllStores') as { resetAllStores: () => Promise<void> };
     await resetAllStores();
-    set({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false });
+    set({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false, userLoadError: null });
   },
 
-  setUser: (user) => set({ user, isAuthenticated: user !== null, isLoading: false }),
+  setUser: (user) => set({ user, isAuthenticated: user !== null, isLoading: false, userLoadError: null }),
 
   setTokenBalance: (n) => set({ tokenBalance: n }),
 }));

@@ -87,7 +87,7 @@ function networkListener(): (state: { isConnected: boolean | null }) => void {
 beforeEach(() => {
   jest.clearAllMocks();
   mockFontResult = [true, null];
-  useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, tokenBalance: 0 });
+  useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, userLoadError: null, tokenBalance: 0 });
   useEncounterModeStore.setState({ loadFromServer });
   useWalletStore.setState({ loadWallet: jest.fn(async () => {}), streak: null });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -119,6 +119,20 @@ describe('start-up', () => {
     expect(connectWebSocket).not.toHaveBeenCalled();
     expect(registerForPushNotifications).not.toHaveBeenCalled();
     expect(loadFromServer).not.toHaveBeenCalled();
+  });
+
+  test('a start whose user load fails for a passing reason offers a retry instead of the signed-out screens', async () => {
+    currentUser.mockRejectedValueOnce(new Error('Request timed out'));
+    await startApp();
+    expect(screen.getByText('Could not load your account')).toBeOnTheScreen();
+    expect(screen.getByText(/Request timed out/)).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome')).toBeNull();
+
+    currentUser.mockResolvedValueOnce(complete);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(connectWebSocket).toHaveBeenCalledTimes(1);
   });
 
   test('the spinner shows until the user is loaded', async () => {
@@ -184,7 +198,7 @@ describe('sign-out', () => {
     await startApp();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
 
-    // e.g. the reload after onboarding or a selfie verification meets a passing network failure
+    // e.g. the server refused the session
     currentUser.mockResolvedValue(null);
     await act(() => useAuthStore.getState().loadUser());
     await settle();

@@ -183,26 +183,36 @@ describe('getCurrentUser', () => {
     expect(fetchMock.mock.calls[0]![1].headers).toEqual({ Authorization: 'Bearer session-1' });
   });
 
+  test('a 401 that the refresh cannot mend is a refused session: null', async () => {
+    await setAuthToken('session-1');
+    fetchMock.mockImplementation(async () => jsonResponse({ error: 'expired' }, 401));
+    await expect(getCurrentUser()).resolves.toBeNull();
+  });
+
   test.each([
-    { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403) },
-    { case: 'a reply without user', reply: () => jsonResponse({}) },
-    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }) },
-    { case: 'a body that is not JSON', reply: () => jsonResponse('oops') },
-  ])('$case gives null and keeps the token', async ({ reply }) => {
+    { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403), message: 'Banned' },
+    { case: 'a reply without user', reply: () => jsonResponse({}), message: 'Invalid user reply' },
+    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }), message: 'Invalid user reply' },
+    { case: 'a body that is not JSON', reply: () => jsonResponse('oops'), message: expect.any(String) },
+  ])('$case rejects and keeps the token', async ({ reply, message }) => {
     await setAuthToken('session-1');
     fetchMock.mockImplementation(async () => reply());
-    await expect(getCurrentUser()).resolves.toBeNull();
+    await expect(getCurrentUser()).rejects.toMatchObject({ message });
     expect(await getAuthToken()).toBe('session-1');
   });
 
-  test('without network it answers null after three attempts and keeps the token', async () => {
+  test.each([
+    ['without network', () => Promise.reject(new TypeError('Network request failed')), 'Network request failed'],
+    ['on server errors', async () => jsonResponse({ error: 'Service unavailable' }, 503), 'Service unavailable'],
+  ])('%s it rejects after three attempts and keeps the token', async (_case, reply, message) => {
     jest.useFakeTimers();
     try {
       await setAuthToken('session-1');
-      fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+      fetchMock.mockImplementation(reply);
       const user = getCurrentUser();
+      const settled = expect(user).rejects.toMatchObject({ message });
       await jest.advanceTimersByTimeAsync(3000);
-      await expect(user).resolves.toBeNull();
+      await settled;
       expect(fetchMock).toHaveBeenCalledTimes(3);
       expect(await getAuthToken()).toBe('session-1');
     } finally {
@@ -290,6 +300,63 @@ describe('logout and the auth store', () => {
     fetchMock.mockResolvedValue(jsonResponse({ user: { id: 'u1', profileCompleted: true } }));
     await useAuthStore.getState().loadUser();
     expect(useAuthStore.getState()).toMatchObject({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false });
+  });
+
+  describe('a reload that fails for a passing reason', () => {
+    const failures = [
+      ['a server error', async () => jsonResponse({ error: 'Bad gateway' }, 502), 'Bad gateway'],
+      ['no network', () => Promise.reject(new TypeError('Network request failed')), 'Network request failed'],
+    ] as const;
+
+    async function loadWith(reply: () => Promise<Response>): Promise<void> {
+      jest.useFakeTimers();
+      try {
+        fetchMock.mockImplementation(reply);
+        const loading = useAuthStore.getState().loadUser();
+        await jest.advanceTimersByTimeAsync(3000);
+        await loading;
+      } finally {
+        jest.useRealTimers();
+      }
+    }
+
+    test.each(failures)('keeps a signed-in user signed in (%s)', async (_case, reply) => {
+      const me = { id: 'u1', profileCompleted: false };
+      useAuthStore.setState({ user: me, isAuthenticated: true, isLoading: false, userLoadError: null });
+      await setAuthToken('session-1');
+      await loadWith(reply);
+      expect(useAuthStore.getState()).toMatchObject({ user: me, isAuthenticated: true, userLoadError: null });
+      expect(await getAuthToken()).toBe('session-1');
+    });
+
+    test.each(failures)(
+      'at start-up records the failure instead of a plain sign-out (%s)',
+      async (_case, reply, text) => {
+        useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, userLoadError: null });
+        await setAuthToken('session-1');
+        await loadWith(reply);
+        expect(useAuthStore.getState()).toMatchObject({
+          isAuthenticated: false,
+          isLoading: false,
+          userLoadError: text,
+        });
+        fetchMock.mockResolvedValue(jsonResponse({ user: { id: 'u1' } }));
+        await useAuthStore.getState().loadUser();
+        expect(useAuthStore.getState()).toMatchObject({
+          user: { id: 'u1' },
+          isAuthenticated: true,
+          userLoadError: null,
+        });
+      },
+    );
+
+    test('a refused session signs out with no failure recorded', async () => {
+      useAuthStore.setState({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false, userLoadError: null });
+      await setAuthToken('session-1');
+      fetchMock.mockImplementation(async () => jsonResponse({ error: 'Invalid or expired token' }, 401));
+      await useAuthStore.getState().loadUser();
+      expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, userLoadError: null });
+    });
   });
 
   test('a loadUser still on its way when the user signs out does not sign the previous person back in', async () => {

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '../stores/authStore';
+import { colors } from '../theme/mainTheme';
+import { fonts } from '../theme/fonts';
+
+/**
+ * Shown instead of the signed-out screens when a session token is stored but the user could not
+ * be loaded for a passing reason: the session is still valid, so the way on is to load it again.
+ */
+export function UserLoadRetry() {
+  const insets = useSafeAreaInsets();
+  const message = useAuthStore((s) => s.userLoadError);
+  const [retrying, setRetrying] = useState(false);
+
+  const handleRetry = async () => {
+    setRetrying(true);
+    try {
+      await useAuthStore.getState().loadUser();
+    } finally {
+      setRetrying(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Could not load your account
+      </Text>
+      <Text style={styles.body}>
+        {message ? `${message}. ` : ''}You are still signed in. Check your connection and try again.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+        disabled={retrying}
+        onPress={() => void handleRetry()}
+        style={[styles.button, retrying && styles.buttonBusy]}
+      >
+        {retrying ? <ActivityIndicator color={colors.text} /> : <Text style={styles.buttonText}>Try again</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', paddingHorizontal: 32 },
+  title: { color: colors.text, fontFamily: fonts.title, fontSize: 24, textAlign: 'center', marginBottom: 12 },
+  body: { color: colors.textSecondary, fontFamily: fonts.body, fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  button: {
+    marginTop: 32,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.neonPink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: colors.text, fontFamily: fonts.button, fontSize: 16 },
+});
