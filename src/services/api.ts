@@ -6,9 +6,13 @@
 //   4. a 401 (except on the sign-in and refresh paths) asks the one shared token refresh for a new
 //      token and repeats the request once; no new token signs the user out;
 //   5. every final failure raises ApiError and leaves a telemetry record.
+// A call belongs to the session it started in: once that session has ended (sign-out, another
+// sign-in), its reply, its failure and any retry or refresh still to come are dropped, and the call
+// rejects with a SessionEndedError, which callers drop without writing anything.
 // The session, the sign-out reset and telemetry all use this client, so they are loaded at the
 // moment of use (require inside the function) to keep the module graph free of cycles.
 import { API_URL } from '../config';
+import { currentSession } from '../utils/authSession';
 import { getAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
 
@@ -32,6 +36,46 @@ export class ApiError extends Error {
   }
 }
 
+export const SESSION_ENDED = 'SESSION_ENDED';
+
+/**
+ * The failure of a request whose session ended while it was on its way. Nothing of it may reach the
+ * next session: stores drop it without writing, rolling back or reporting anything.
+ */
+export class SessionEndedError extends ApiError {
+  constructor(message = 'Session ended', status = 0) {
+    super(message, status, SESSION_ENDED);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** Whether a failure belongs to a session that has ended (told by its code, across module copies). */
+export function isSessionEnded(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === SESSION_ENDED;
+}
+
+/**
+ * For requests sent outside `apiRequest` (the plain uploads): taken when the request starts, the
+ * returned check throws a SessionEndedError once that session has ended.
+ */
+export function sessionGuard(): () => void {
+  const session = currentSession();
+  return () => {
+    if (currentSession() !== session) throw new SessionEndedError();
+  };
+}
+
+/** Runs a plain request (outside `apiRequest`) under the same rule: its outcome stays in its session. */
+export async function withinSession<T>(request: () => Promise<T>): Promise<T> {
+  const checkSession = sessionGuard();
+  try {
+    return await request();
+  } finally {
+    checkSession();
+  }
+}
+
 export interface ApiRequestOptions extends Omit<RequestInit, 'method' | 'headers' | 'body'> {
   method?: string;
   headers?: Record<string, string>;
@@ -46,22 +90,11 @@ type AttemptResult =
   | { kind: 'reply'; status: number; ok: boolean; text: string | null }
   | { kind: 'failed'; error: ApiError; detail: string };
 
-// The shapes of the modules loaded at the moment of use.
-interface TelemetryModule {
-  telemetry: { trackApiFailure(method: string, path: string, status: number, durationMs: number, text: string): void };
-}
-interface AuthServiceModule {
-  refreshAuthToken(): Promise<string | null>;
-  logout(): Promise<void>;
-}
-interface ResetModule {
-  resetAllStores(): Promise<void>;
-}
-interface AuthStoreModule {
-  useAuthStore: {
-    setState(state: { user: null; isAuthenticated: false; tokenBalance: 0; isLoading: false }): void;
-  };
-}
+// The modules loaded at the moment of use, typed from the modules themselves.
+type TelemetryModule = typeof import('./telemetry');
+type AuthServiceModule = typeof import('./authService');
+type ResetModule = typeof import('../utils/resetAllStores');
+type AuthStoreModule = typeof import('../stores/authStore');
 
 let refreshInFlight: Promise<string | null> | null = null;
 
@@ -204,13 +237,21 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const label = `${method} ${path}`;
 
   if (body !== undefined) setHeader(headers, 'Content-Type', 'application/json');
+  const checkSession = sessionGuard();
   const token = await getAuthToken();
+  checkSession();
   if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
 
   logDebug('api_request', label, `URL: ${url}`);
 
-  const send = () =>
-    sendAttempt(url, { ...rest, method, headers, ...(body !== undefined ? { body } : {}) }, rest.signal);
+  const send = async () => {
+    try {
+      return await sendAttempt(url, { ...rest, method, headers, ...(body !== undefined ? { body } : {}) }, rest.signal);
+    } finally {
+      // Whatever the attempt ended with, it reaches no caller of another session.
+      checkSession();
+    }
+  };
   const canRefresh = !NEVER_REFRESH_PATHS.includes(path);
   let refreshed = false;
   let lastError: ApiError | undefined;
@@ -220,6 +261,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       const delay = 2 ** (attempt - 1) * RETRY_BASE_DELAY_MS;
       logDebug('api_retry', label, `Retry ${attempt}/${retries} after ${delay}ms`);
       await wait(delay);
+      // A retry would go out with the token of a session that has ended.
+      checkSession();
     }
     let startedAt = Date.now();
     let result = await send();
@@ -234,10 +277,13 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       } catch (error) {
         logDebug('api_auth', label, `Token refresh failed: ${errorMessageOf(error)}`);
       }
+      // Signed out (or someone else signed in) meanwhile: neither a repeat nor a second sign-out.
+      checkSession();
       if (!newToken) {
         await signOutAfterFailedRefresh(label);
         recordFailure(method, path, 401, Date.now() - startedAt, firstText);
-        throw new ApiError(firstText, 401);
+        // This call ended its own session: its 401 is the signed-out session's, like any other reply.
+        throw new SessionEndedError(firstText, 401);
       }
       logDebug('api_auth', label, 'Token refreshed, retrying request');
       setHeader(headers, 'Authorization', `Bearer ${newToken}`);

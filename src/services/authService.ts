@@ -113,7 +113,7 @@ export async function refreshAuthToken(): Promise<string | null> {
     // the next start, nor overwrite the session that replaced it.
     const current = await getAuthToken();
     if (current !== token) return current;
-    await setAuthToken(next);
+    await setAuthToken(next, { sameSession: true });
     return next;
   } catch {
     return null;

@@ -1,6 +1,6 @@
 import { API_URL } from '../config';
 import { getAuthToken } from '../utils/secureStorage';
-import { apiRequest } from './api';
+import { apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 
 export interface ConversationUser {
@@ -109,12 +109,21 @@ export async function unmatchConversation(conversationId: string): Promise<void>
  * no time-out, no token refresh. A reply without the stored file's URL is a failed upload, since a
  * message could not point at anything.
  */
-async function uploadFile(
+function uploadFile(
   path: string,
   file: { uri: string; name: string; type: string },
   urlKey: 'imageUrl' | 'audioUrl',
   failure: string,
-) {
+): Promise<string> {
+  return withinSession(() => sendUpload(path, file, urlKey, failure));
+}
+
+async function sendUpload(
+  path: string,
+  file: { uri: string; name: string; type: string },
+  urlKey: 'imageUrl' | 'audioUrl',
+  failure: string,
+): Promise<string> {
   const token = await getAuthToken();
   if (!token) throw new Error('Not authenticated');
   const form = new FormData();

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { getAuthToken } from '../utils/secureStorage';
-import { API_URL, apiRequest } from './api';
+import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 
 // The own profile and its photos. Reads and patches go through the REST client; the photo upload,
@@ -173,7 +173,11 @@ async function failedUpload(response: Response): Promise<PhotoUploadError> {
 }
 
 /** Uploads a local image as the user's next photo, scaled and compressed first. */
-export async function uploadCompressedPhoto(uri: string): Promise<{ photo: ProfilePhoto }> {
+export function uploadCompressedPhoto(uri: string): Promise<{ photo: ProfilePhoto }> {
+  return withinSession(() => uploadPhoto(uri));
+}
+
+async function uploadPhoto(uri: string): Promise<{ photo: ProfilePhoto }> {
   const headers = await bearer();
   const jpegUri = await compressForUpload(uri);
   const form = new FormData();
@@ -202,7 +206,11 @@ async function plainFailure(response: Response, fallback: string): Promise<Error
   return new Error(typeof error === 'string' && error ? error : fallback);
 }
 
-export async function deletePhoto(photoId: string): Promise<void> {
+export function deletePhoto(photoId: string): Promise<void> {
+  return withinSession(() => sendDelete(photoId));
+}
+
+async function sendDelete(photoId: string): Promise<void> {
   const response = await fetch(`${API_URL}/api/profile/photos/${encodeURIComponent(photoId)}`, {
     method: 'DELETE',
     headers: await bearer(),
@@ -210,7 +218,11 @@ export async function deletePhoto(photoId: string): Promise<void> {
   if (!response.ok) throw await plainFailure(response, 'Delete failed');
 }
 
-export async function reorderPhotos(photoIds: string[]): Promise<void> {
+export function reorderPhotos(photoIds: string[]): Promise<void> {
+  return withinSession(() => sendReorder(photoIds));
+}
+
+async function sendReorder(photoIds: string[]): Promise<void> {
   const response = await fetch(`${API_URL}/api/profile/photos/reorder`, {
     method: 'PUT',
     headers: { ...(await bearer()), 'Content-Type': 'application/json' },

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { activateBoost, getBoostStatus } from '../services/boostService';
 import { useWalletStore } from './walletStore';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 // Whether the profile boost runs and until when. The server charges the tokens, so an activation
 // reloads the wallet.
@@ -29,6 +30,7 @@ export const useBoostStore = create<BoostState>()((set) => ({
       const status = await getBoostStatus();
       set({ active: status.active, expiresAt: status.expiresAt, remainingMs: status.remainingMs, loading: false });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('Failed to load boost status:', error);
       set({ error: messageOf(error, 'Failed to load boost status'), loading: false });
     }
@@ -40,6 +42,7 @@ export const useBoostStore = create<BoostState>()((set) => ({
     try {
       reply = await activateBoost();
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       console.error('Failed to activate boost:', error);
       set({ error: messageOf(error, 'Failed to activate boost'), loading: false });
       throw error;

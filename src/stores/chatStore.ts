@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { getConversations, type ChatMessage, type Conversation, type ConversationLists } from '../services/chatService';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 interface ChatState {
   conversations: ConversationLists;
@@ -57,6 +58,7 @@ export const useChatStore = create<ChatState & ChatActions>()((set) => ({
       }
       set({ conversations: { active: withIds(reply.active), archived: withIds(reply.archived) }, loading: false });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       set({ error: messageOf(error, 'Failed to load conversations'), loading: false });
     }
   },

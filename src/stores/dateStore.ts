@@ -9,6 +9,7 @@ import {
   type RespondToProposalBody,
 } from '../services/dateService';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 interface DateState {
   /** Conversation id → its proposals in the server's order, one made here put first. */
@@ -45,6 +46,7 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
       const list = proposalList(await getProposals(conversationId));
       set((state) => ({ proposals: { ...state.proposals, [conversationId]: list }, loading: false }));
     } catch (error) {
+      if (isSessionEnded(error)) return;
       set({ error: messageOf(error, 'Failed to load proposals'), loading: false });
     }
   },
@@ -62,6 +64,7 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
       }));
       return proposal;
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       set({ error: messageOf(error, 'Failed to propose date'), loading: false });
       throw error;
     }
@@ -78,6 +81,7 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
         return { proposals: { ...state.proposals, [key]: list }, loading: false };
       });
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       set({ error: messageOf(error, 'Failed to respond to proposal'), loading: false });
       throw error;
     }

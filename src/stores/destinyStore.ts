@@ -8,6 +8,7 @@ import {
   type DestinyMatchedUser,
 } from '../services/destinyService';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 const DEFAULT_TOKEN_COST = 25;
 
@@ -75,6 +76,7 @@ export const useDestinyStore = create<DestinyState & DestinyActions>()((set, get
           loading: false,
         });
       } catch (error) {
+        if (isSessionEnded(error)) return;
         set({ error: messageOf(error, 'Failed to load destiny status'), loading: false });
       }
     },
@@ -106,6 +108,7 @@ export const useDestinyStore = create<DestinyState & DestinyActions>()((set, get
           set({ loading: false });
         }
       } catch (error) {
+        if (isSessionEnded(error)) throw error;
         set({ error: messageOf(error, 'Failed to enter destiny cell'), loading: false });
         throw error;
       }
@@ -120,6 +123,7 @@ export const useDestinyStore = create<DestinyState & DestinyActions>()((set, get
         set({ activeEntry: null, loading: false });
         refreshStatus();
       } catch (error) {
+        if (isSessionEnded(error)) throw error;
         set({ error: messageOf(error, 'Failed to cancel destiny entry'), loading: false });
         throw error;
       }

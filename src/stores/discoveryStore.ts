@@ -11,6 +11,7 @@ import {
 } from '../services/discoveryService';
 import { useWalletStore } from './walletStore';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 // The daily-like counters and the swipe, plus a paged deck of its own (the swipe deck fetches its
 // cards itself). A like may cost tokens once the free likes are used up, so it reloads the wallet.
@@ -88,6 +89,7 @@ export const useDiscoveryStore = create<DiscoveryState>()((set, get) => ({
         loading: false,
       });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('[DiscoveryStore] Error loading profiles:', error);
       set({ error: messageOf(error), loading: false });
     }
@@ -101,6 +103,7 @@ export const useDiscoveryStore = create<DiscoveryState>()((set, get) => ({
       const feed = await fetchDiscoveryFeed(PAGE_SIZE, profiles.length);
       set((state) => ({ profiles: [...state.profiles, ...feed.profiles], hasMore: feed.hasMore, loading: false }));
     } catch (error) {
+      if (isSessionEnded(error)) return;
       set({ error: messageOf(error), loading: false });
     }
   },

@@ -11,6 +11,7 @@ import {
 } from '../services/dmService';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
+import { isSessionEnded } from '../services/api';
 
 interface DmState {
   incomingDms: DmRequest[];
@@ -64,6 +65,7 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
       try {
         set({ incomingDms: listOf(await getIncomingDms('PENDING')), loading: false });
       } catch (error) {
+        if (isSessionEnded(error)) return;
         set({ error: messageOf(error, 'Failed to load incoming DMs'), loading: false });
       }
     },
@@ -73,6 +75,7 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
       try {
         set({ outgoingDms: listOf(await getOutgoingDms()), loading: false });
       } catch (error) {
+        if (isSessionEnded(error)) return;
         set({ error: messageOf(error, 'Failed to load outgoing DMs'), loading: false });
       }
     },
@@ -85,6 +88,7 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
         reloadWallet();
         return reply;
       } catch (error) {
+        if (isSessionEnded(error)) throw error;
         set({ error: messageOf(error, 'Failed to send DM') });
         throw error;
       }
@@ -93,23 +97,31 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
     acceptDm: async (id) => {
       if (get().processingDmIds.has(id)) return { conversationId: '' };
       markProcessing(id, true);
+      let ended = false;
       try {
         const reply = await acceptDmRequest(id);
         set((state) => ({ incomingDms: state.incomingDms.filter((dm) => dm.id !== id) }));
         return reply;
+      } catch (error) {
+        ended = isSessionEnded(error);
+        throw error;
       } finally {
-        markProcessing(id, false);
+        if (!ended) markProcessing(id, false);
       }
     },
 
     declineDm: async (id) => {
       if (get().processingDmIds.has(id)) return;
       markProcessing(id, true);
+      let ended = false;
       try {
         await declineDmRequest(id);
         set((state) => ({ incomingDms: state.incomingDms.filter((dm) => dm.id !== id) }));
+      } catch (error) {
+        ended = isSessionEnded(error);
+        throw error;
       } finally {
-        markProcessing(id, false);
+        if (!ended) markProcessing(id, false);
       }
     },
 

@@ -9,6 +9,7 @@ import {
   type EncounterLikeStatus,
 } from '../services/encounterService';
 import { reloadWallet } from '../utils/reloadWallet';
+import { isSessionEnded } from '../services/api';
 
 const PAGE_SIZE = 50;
 
@@ -77,6 +78,7 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
         loading: false,
       });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('[EncounterStore] fetchEncounters error:', error);
       set({ loading: false });
     }
@@ -96,6 +98,7 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
         loading: false,
       }));
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('[EncounterStore] loadMore error:', error);
       set({ loading: false });
     }
@@ -136,6 +139,8 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
       reloadWallet();
       return reply?.match === true && reply.matchId ? { matched: true, matchId: reply.matchId } : { matched: false };
     } catch (error) {
+      // Signed out meanwhile: the cleared store gets neither the rollback nor an outcome.
+      if (isSessionEnded(error)) throw error;
       const message = error instanceof Error ? error.message : '';
       const lower = message.toLowerCase();
       if (lower.includes('already liked') || message.includes('409')) {
@@ -148,7 +153,9 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
         ...(get().selectedEncounter?.id === id ? { selectedEncounter: before } : {}),
         liking: false,
       });
-      if (lower.includes('insufficient') || lower.includes('token') || message.includes('402')) {
+      // A refused session ("Invalid or expired token") is not a lack of tokens.
+      const status = (error as { status?: unknown } | null)?.status;
+      if (status !== 401 && (lower.includes('insufficient') || lower.includes('token') || message.includes('402'))) {
         return { insufficientTokens: true };
       }
       throw error;
@@ -160,6 +167,7 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
       const status = await getEncounterLikeStatus();
       set({ likeStatus: status });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('[EncounterStore] fetchLikeStatus error:', error);
     }
   },

@@ -8,6 +8,7 @@ import {
 } from '../services/guessWhoService';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
+import { isSessionEnded } from '../services/api';
 
 export type GuessWhoPhase = 'idle' | 'playing' | 'revealed' | 'error';
 
@@ -54,6 +55,7 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
         loading: false,
       });
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       console.error('Failed to start round:', error);
       set({ error: messageOf(error, 'Failed to start round'), phase: 'error', loading: false });
       throw error;
@@ -69,6 +71,7 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
       set({ result, phase: 'revealed', loading: false });
       reloadWallet();
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       console.error('Failed to submit guess:', error);
       set({ error: messageOf(error, 'Failed to submit guess'), phase: 'error', loading: false });
       throw error;

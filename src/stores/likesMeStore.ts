@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { getLikesMe, getLikesMeCount, revealLike, type LikesMeProfile } from '../services/likesMeService';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
+import { isSessionEnded } from '../services/api';
 
 const PAGE_SIZE = 20;
 
@@ -69,6 +70,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
         loading: false,
       });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('Failed to load likes me profiles:', error);
       set({ error: messageOf(error, 'Failed to load profiles'), loading: false });
     }
@@ -88,6 +90,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
         loading: false,
       });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('Failed to load more profiles:', error);
       set({ error: messageOf(error, 'Failed to load more'), loading: false });
     }
@@ -111,6 +114,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
       if (!reply.wasFree) reloadWallet();
       return { matchCreated: reply.matchCreated, matchId: reply.matchId, conversationId: reply.conversationId };
     } catch (error) {
+      if (isSessionEnded(error)) throw error;
       console.error('Failed to reveal profile:', error);
       set({ error: messageOf(error, 'Failed to reveal profile'), loading: false });
       throw error;
@@ -122,6 +126,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
       const { count } = await getLikesMeCount();
       set({ totalCount: count });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('Failed to load likes me count:', error);
     }
   },

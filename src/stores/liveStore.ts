@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import type { DiscoveryProfile } from '../services/discoveryService';
 import { fetchLiveFeed } from '../services/liveService';
+import { isSessionEnded } from '../services/api';
 
 // The live deck's feed and the user's presence in live mode. Presence travels as frames on the one
 // app socket, which is loaded at the moment of use (the socket's dispatch writes into this store).
@@ -72,6 +73,7 @@ export const useLiveStore = create<LiveState>()((set, get) => ({
       const { profiles } = await fetchLiveFeed(FEED_SIZE);
       set({ profiles, loading: false });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('[LiveStore] Error loading feed:', error);
       set({ loading: false });
     }

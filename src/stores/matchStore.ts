@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { logDebug } from '../services/debugLog';
 import { getMatches } from '../services/matchService';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 // The one place where a new match is announced to the app, and the count behind the Matches tab's
 // dot. The same match usually arrives twice (from the screen that caused it and from the server's
@@ -108,6 +109,7 @@ export const useMatchStore = create<MatchState>()((set, get) => ({
       logDebug('match', `${count} unseen matches found`, `lastSeen=${lastSeen ?? 'null'}`);
       set({ unseenCount: count });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       logDebug('api_error', 'checkNewMatches failed', messageOf(error));
     }
   },

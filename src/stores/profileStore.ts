@@ -4,6 +4,7 @@ import * as profileService from '../services/profileService';
 import type { ProfilePatch, User } from '../services/profileService';
 import { useDiscoveryStore } from './discoveryStore';
 import { messageOf } from '../utils/errorMessage';
+import { isSessionEnded } from '../services/api';
 
 // The signed-in user's own profile. A patch is shown at once and rolled back when the server
 // refuses it. A reset at sign-out also starts a new session count, so that a reply still on its
@@ -66,6 +67,7 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
       const { user } = await profileService.getProfile();
       if (mine === session) set({ profile: user, isLoading: false });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       if (mine === session) set({ error: messageOf(error), isLoading: false });
     }
   },
@@ -80,7 +82,7 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
       if (mine !== session) return;
       set({ profile: user });
     } catch (error) {
-      if (mine === session) set({ profile: previous, error: messageOf(error) });
+      if (!isSessionEnded(error) && mine === session) set({ profile: previous, error: messageOf(error) });
       throw error;
     }
     if (Object.keys(patch).some((key) => SEARCH_KEYS.includes(key as keyof ProfilePatch))) reloadFeeds();

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { getVenues, type Venue } from '../services/venueService';
+import { isSessionEnded } from '../services/api';
 
 interface VenuesState {
   venues: Venue[];
@@ -20,6 +21,7 @@ export const useVenuesStore = create<VenuesState>()((set) => ({
       const venues = await getVenues();
       set({ venues, loading: false, lastFetchAt: Date.now() });
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.warn('[venues] fetch failed', error);
       set({ loading: false });
     }

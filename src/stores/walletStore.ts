@@ -10,6 +10,7 @@ import {
   type DailyStreak,
   type WalletTransaction,
 } from '../services/walletService';
+import { isSessionEnded } from '../services/api';
 
 // The token balance, the daily streak and the first pages of the history. Balance and streak stay
 // on the device between runs ("wallet-storage").
@@ -78,6 +79,7 @@ export const useWalletStore = create<WalletState>()(
           loadedFromServer = true;
           set({ balance: reply.balanceNum, streak: reply.streak, isLoading: false });
         } catch (error) {
+          if (isSessionEnded(error)) return;
           console.error('Failed to load wallet:', error);
           if (mine === loadSequence) set({ isLoading: false });
         }
@@ -98,6 +100,7 @@ export const useWalletStore = create<WalletState>()(
             isLoadingTx: false,
           }));
         } catch (error) {
+          if (isSessionEnded(error)) return;
           console.error('Failed to load transactions:', error);
           if (mySession === session) set({ isLoadingTx: false });
         }
@@ -111,6 +114,7 @@ export const useWalletStore = create<WalletState>()(
         try {
           reply = await claimStreak();
         } catch (error) {
+          if (isSessionEnded(error)) throw error;
           console.error('Failed to claim streak:', error);
           throw error;
         }

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logDebug } from '../services/debugLog';
+import { endSession } from './authSession';
 
 interface Resettable {
   getState(): Record<string, unknown>;
@@ -60,14 +61,11 @@ function loadStoreModule(name: string): Record<string, unknown> {
 /** Keys of the signed-in user's data on the device; the per-user seen time is added when known. */
 const FIXED_KEYS = ['wallet-storage', 'plinx_user_profile', 'plinx_is_authenticated', 'matches_last_seen_at'];
 
-interface AuthStoreModule {
-  useAuthStore: {
-    getState(): { user: { id?: unknown } | null };
-    setState(partial: { user: null; isAuthenticated: false; isLoading: true; tokenBalance: 0 }): void;
-  };
-}
+type AuthStoreModule = typeof import('../stores/authStore');
 
 export async function resetAllStores(): Promise<void> {
+  // Whatever path leads here, requests still on their way belong to the session being cleared.
+  endSession();
   const { useAuthStore } = require('../stores/authStore') as AuthStoreModule;
   const id = useAuthStore.getState().user?.id;
   const userId = typeof id === 'string' && id ? id : null;
@@ -75,7 +73,7 @@ export async function resetAllStores(): Promise<void> {
   logDebug('store_reset', 'Resetting all stores (logout/user-switch)');
 
   try {
-    const { disconnectWebSocket } = require('../realtime/websocket') as { disconnectWebSocket(): void };
+    const { disconnectWebSocket } = require('../realtime/websocket') as typeof import('../realtime/websocket');
     disconnectWebSocket();
   } catch (error) {
     logDebug('store_reset', 'Socket disconnect failed', String(error));

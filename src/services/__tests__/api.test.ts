@@ -1,8 +1,8 @@
 import { deferred, jsonResponse } from '../../../test/helpers';
 import { useAuthStore } from '../../stores/authStore';
 import { resetAllStores } from '../../utils/resetAllStores';
-import { getAuthToken, setAuthToken } from '../../utils/secureStorage';
-import { API_URL, ApiError, apiRequest } from '../api';
+import { getAuthToken, removeAuthToken, setAuthToken } from '../../utils/secureStorage';
+import { API_URL, ApiError, apiRequest, isSessionEnded } from '../api';
 import { clearDebugLog, getDebugLog } from '../debugLog';
 import { telemetry } from '../telemetry';
 
@@ -345,5 +345,52 @@ describe('token refresh on 401', () => {
     await apiRequest('/api/x');
     expect(issued).toBe(2);
     expect(debugTypes()).not.toContain('api_error');
+  });
+});
+
+describe('a call belongs to the session it started in', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test.each([
+    ['a sign-out', () => removeAuthToken()],
+    ['another sign-in', () => setAuthToken('token-of-someone-else')],
+  ])('after %s during the wait, the GET retry is not sent', async (_case, endSession) => {
+    await setAuthToken('token-of-ana');
+    replySequence(jsonResponse({ error: 'Busy' }, 503), jsonResponse({ ok: true }));
+    const call = apiRequest('/api/conversations');
+    const outcome = expect(call).rejects.toMatchObject({ code: 'SESSION_ENDED' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await endSession();
+    await jest.advanceTimersByTimeAsync(5000);
+
+    await outcome;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(isSessionEnded(await call.catch((e: unknown) => e))).toBe(true);
+  });
+
+  test('a refreshed token keeps the session: the repeated request answers its caller', async () => {
+    await setAuthToken('token-of-ana');
+    replySequence(
+      jsonResponse({ error: 'Expired' }, 401),
+      jsonResponse({ token: 'token-of-ana-2' }),
+      jsonResponse({ n: 1 }),
+    );
+    await expect(apiRequest('/api/wallet')).resolves.toEqual({ n: 1 });
+  });
+
+  test('a 401 that lands after a sign-out starts no refresh and no second sign-out', async () => {
+    await setAuthToken('token-of-ana');
+    const reply = deferred<Response>();
+    fetchMock.mockImplementationOnce(() => reply.promise);
+    const call = apiRequest('/api/wallet', { method: 'POST', body: '{}' });
+    await jest.advanceTimersByTimeAsync(0);
+    await removeAuthToken();
+    reply.resolve(jsonResponse({ error: 'Invalid or expired token' }, 401));
+
+    await expect(call).rejects.toMatchObject({ code: 'SESSION_ENDED' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(resetAllStores).not.toHaveBeenCalled();
   });
 });

@@ -234,3 +234,32 @@ describe('fake backend input checks', () => {
     expect(await res.json()).toEqual({ error: expect.any(String) });
   });
 });
+
+describe('a call belongs to the session it started in', () => {
+  test('a GET retry after the sign-out is not sent, and its late reply reaches no caller', async () => {
+    const { token } = await backend.session();
+    await storage.setAuthToken(token);
+    await backend.fault({ path: '/api/conversations', status: 503, error: 'Busy' });
+
+    const call = api.apiRequest('/api/conversations').catch((error: unknown) => error);
+    // The first attempt is answered 503; the client now waits a second before its retry.
+    await waitFor(async () => (await conversationRequests()).length === 1);
+    await auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+
+    expect(api.isSessionEnded(await call)).toBe(true);
+    expect(await conversationRequests()).toHaveLength(1);
+  });
+});
+
+async function conversationRequests() {
+  return (await backend.requests()).filter((r) => r.path === '/api/conversations');
+}
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
