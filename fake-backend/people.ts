@@ -40,3 +40,43 @@ export function discoveryProfile(person: FakeUser, viewer: FakeUser, baseUrl: st
     spotifyUsername: person.spotifyUsername,
   };
 }
+
+/** Fields of another person's profile that anyone allowed to see it may read. */
+const PUBLIC_FIELDS = [
+  'id',
+  'name',
+  'gender',
+  'lookingFor',
+  'bio',
+  'heightCm',
+  'zodiac',
+  'smoking',
+  'kids',
+  'education',
+  'job',
+  'hobbies',
+  'prompts',
+  'city',
+  'instagramUsername',
+  'tiktokUsername',
+  'spotifyUsername',
+  'profileCompleted',
+  'profileVerified',
+] as const;
+
+/**
+ * Another person's profile as `viewer` receives it: the public fields, the age instead of the
+ * birthday and the distance instead of the position; nothing of their settings, phone number or
+ * encounters state.
+ */
+export function publicProfile(person: FakeUser, viewer: FakeUser, baseUrl: string): Record<string, unknown> {
+  const distance = distanceBetween(viewer, person);
+  return {
+    ...Object.fromEntries(PUBLIC_FIELDS.map((key) => [key, person[key]])),
+    photos: [...person.photos]
+      .sort((x, y) => x.order - y.order)
+      .map((p) => ({ id: p.id, url: absolute(p.url, baseUrl), order: p.order })),
+    age: ageOf(person.birthday),
+    distanceKm: distance === null ? null : Math.round(distance * 10) / 10,
+  };
+}

@@ -5,6 +5,7 @@ import { earn, spend } from '../ledger';
 import { absolute, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, otherOf, type FakeConversation, type FakeMessage } from '../social';
 import { newId } from '../state';
+import { allowProfileView } from '../visibility';
 
 // Conversations, messages, media uploads, reactions, read marks, and direct-message requests.
 // Fixed rules:
@@ -73,7 +74,8 @@ function person(ctx: BackendContext, id: string) {
   return { id, name: user?.name ?? 'Someone', photoUrl: photoOf(ctx, user) };
 }
 
-function addMessage(
+/** Stores a message and announces it: "message" to the other person, "message_sent" to the sender. */
+export function addMessage(
   ctx: BackendContext,
   conversation: FakeConversation,
   senderId: string,
@@ -197,7 +199,25 @@ function acceptInto(ctx: BackendContext, dm: DmEntry): void {
   dm.matchId = match.id;
 }
 
+/** The conversation of an active match that `userId` takes part in, or null (REST and socket alike). */
+export function activeConversation(ctx: BackendContext, userId: string, id: unknown): FakeConversation | null {
+  const conversation = typeof id === 'string' ? ctx.state.social.conversations.get(id) : undefined;
+  const match = conversation ? ctx.state.social.matches.get(conversation.matchId) : undefined;
+  return conversation && match?.active && conversation.participantIds.includes(userId) ? conversation : null;
+}
+
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
+  // Matched people, and the two sides of a direct-message request, may open each other's profile.
+  allowProfileView(
+    ctx,
+    (viewerId, personId) =>
+      findMatch(ctx, viewerId, personId) !== undefined ||
+      dms.some(
+        (d) =>
+          (d.senderId === viewerId && d.recipientId === personId) ||
+          (d.senderId === personId && d.recipientId === viewerId),
+      ),
+  );
   ctx.onReset(() => {
     dms = [];
     dmDaily = new Map();
@@ -210,10 +230,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   /** The conversation of an active match of the user, or 404. */
   function conversationOf(userId: string, id: string): FakeConversation {
-    const conversation = ctx.state.social.conversations.get(id);
-    const match = conversation ? ctx.state.social.matches.get(conversation.matchId) : undefined;
-    if (!conversation || !match?.active || !conversation.participantIds.includes(userId))
-      throw new HttpError(404, 'Conversation not found');
+    const conversation = activeConversation(ctx, userId, id);
+    if (!conversation) throw new HttpError(404, 'Conversation not found');
     return conversation;
   }
 

@@ -5,6 +5,7 @@ import { balanceOf, spend } from '../ledger';
 import { discoveryProfile, distanceBetween } from '../people';
 import { ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
+import { allowProfileView } from '../visibility';
 
 // The discovery feed, swipes and the live feed.
 // Fixed rules:
@@ -76,6 +77,16 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   function liveIds(): string[] {
     return ALWAYS_LIVE.filter((id) => ctx.state.users.has(id));
   }
+
+  // A profile the feeds show (or showed, before the swipe) may be opened by the viewer.
+  allowProfileView(ctx, (viewerId, personId) => {
+    const viewer = ctx.state.users.get(viewerId);
+    const person = ctx.state.users.get(personId);
+    if (!viewer || !person?.profileCompleted) return false;
+    if (liveIds().includes(personId)) return true;
+    if (ctx.state.social.likes.get(viewerId)?.has(personId) || passes.get(viewerId)?.has(personId)) return true;
+    return candidates(viewer, true).some((p) => p.id === personId);
+  });
 
   app.get('/api/discovery', async (request) => {
     const viewer = me(request);

@@ -5,6 +5,7 @@ import { spend } from '../ledger';
 import { distanceBetween } from '../people';
 import { absolute, ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
+import { allowProfileView } from '../visibility';
 import { createDmRequest } from './conversations';
 
 // Encounters: the people whose paths the user crossed, their likes, and the encounters opt-in.
@@ -12,8 +13,10 @@ import { createDmRequest } from './conversations';
 // Fixed rules:
 // - While the user's encounters are off the list is empty. While on, every other completed person
 //   who has encounters on counts as crossed (the seed stands in for real paths). Each encounter's id
-//   is "enc-" followed by that person's id; its position is blurred to APPROX_DECIMALS decimals and
-//   its distance is taken from both people's positions (null when either has none).
+//   is "enc-" followed by that person's id; its position is blurred to APPROX_DECIMALS decimals (a
+//   grid of about a kilometre) and its distance is measured to that blurred position and rounded up
+//   to DISTANCE_STEP_METERS (null when either has no position). A user can set their own position
+//   freely, so exact distances taken from three places would give the person's position away.
 // - Paging by an offset cursor; limit 1..100, default 50.
 // - FREE_ENCOUNTER_LIKES likes a day (UTC) are free; each further one costs ENCOUNTER_LIKE_COST
 //   tokens (402 "Insufficient tokens"). Liking someone twice is refused with 409 "Already liked".
@@ -23,6 +26,7 @@ import { createDmRequest } from './conversations';
 export const FREE_ENCOUNTER_LIKES = 3;
 export const ENCOUNTER_LIKE_COST = 5;
 export const APPROX_DECIMALS = 2;
+export const DISTANCE_STEP_METERS = 100;
 
 function blur(value: number | null): number {
   const factor = 10 ** APPROX_DECIMALS;
@@ -56,8 +60,20 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       .sort((a, b) => a.id.localeCompare(b.id));
   }
 
+  /** Metres from the viewer to the person's blurred position, in whole steps; null without positions. */
+  function coarseDistance(viewer: FakeUser, person: FakeUser): number | null {
+    if (person.latitude === null || person.longitude === null) return null;
+    const km = distanceBetween(viewer, {
+      ...person,
+      latitude: blur(person.latitude),
+      longitude: blur(person.longitude),
+    });
+    if (km === null) return null;
+    return Math.max(1, Math.ceil((km * 1000) / DISTANCE_STEP_METERS)) * DISTANCE_STEP_METERS;
+  }
+
   function encounterOf(person: FakeUser, viewer: FakeUser) {
-    const distance = distanceBetween(viewer, person);
+    const distance = coarseDistance(viewer, person);
     const photo = [...person.photos].sort((a, b) => a.order - b.order)[0];
     const age = ageOf(person.birthday);
     return {
@@ -71,11 +87,16 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       },
       liked: ctx.state.social.likes.get(viewer.id)?.has(person.id) === true,
       matched: findMatch(ctx, viewer.id, person.id) !== undefined,
-      distanceMeters: distance === null ? null : Math.round(distance * 1000),
+      distanceMeters: distance,
       approxLat: blur(person.latitude),
       approxLon: blur(person.longitude),
     };
   }
+
+  allowProfileView(ctx, (viewerId, personId) => {
+    const viewer = ctx.state.users.get(viewerId);
+    return viewer !== undefined && crossed(viewer).some((p) => p.id === personId);
+  });
 
   function encounterPerson(viewer: FakeUser, encounterId: string): FakeUser {
     const person = encounterId.startsWith('enc-') ? ctx.state.users.get(encounterId.slice(4)) : undefined;

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
@@ -6,6 +8,7 @@ import { earn, spend } from '../ledger';
 import { absolute, ageOf, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, recordLike } from '../social';
 import { newId } from '../state';
+import { allowProfileView } from '../visibility';
 
 // The matchmaking games: the Destiny grid, Guess Who and Likes Me.
 // Fixed rules:
@@ -20,7 +23,9 @@ import { newId } from '../state';
 //   that person and up to GUESS_WHO_DECOYS other people. A correct guess likes them back, which is a
 //   match; a wrong one changes nothing. One guess per round (409).
 // - Likes Me: everyone who liked the user and is not matched with them, in id order, paged by an
-//   offset cursor (limit 1..50, default 20). Name and city are sent only once revealed.
+//   offset cursor (limit 1..50, default 20). Name and city are sent only once revealed. A hidden
+//   entry's `likerId` is an opaque id ("lk-" and random hex) of its own for each viewer; only the
+//   reveal answers the person's user id, and only then may the viewer open their profile.
 //   FREE_REVEALS_PER_DAY reveals a day are free; each further one costs REVEAL_COST tokens. A reveal
 //   is not a like and makes no match; revealing a revealed person again is free.
 
@@ -63,7 +68,10 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   let rounds = new Map<string, Round>();
   let revealed = new Map<string, Set<string>>();
   let freeReveals = new Map<string, { day: string; used: number }>();
+  /** Per viewer: opaque entry id → the liker's user id, and the other way round. */
+  let hiddenIds = new Map<string, { byOpaque: Map<string, string>; byUser: Map<string, string> }>();
   ctx.onReset(() => {
+    hiddenIds = new Map();
     entries = new Map();
     destinyDaily = new Map();
     rounds = new Map();
@@ -247,11 +255,31 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     return set;
   }
 
+  allowProfileView(ctx, (viewerId, personId) => revealed.get(viewerId)?.has(personId) === true);
+
+  function hiddenIdsOf(viewerId: string) {
+    const ids = hiddenIds.get(viewerId) ?? { byOpaque: new Map<string, string>(), byUser: new Map<string, string>() };
+    hiddenIds.set(viewerId, ids);
+    return ids;
+  }
+
+  /** The viewer's opaque id for a liker not yet revealed; the same on every page and load. */
+  function opaqueIdOf(viewerId: string, likerId: string): string {
+    const ids = hiddenIdsOf(viewerId);
+    let opaque = ids.byUser.get(likerId);
+    if (!opaque) {
+      opaque = `lk-${randomBytes(12).toString('hex')}`;
+      ids.byUser.set(likerId, opaque);
+      ids.byOpaque.set(opaque, likerId);
+    }
+    return opaque;
+  }
+
   function likesMeProfile(liker: FakeUser, viewer: FakeUser) {
     const shown = revealedBy(viewer.id).has(liker.id);
     const distance = distanceBetween(viewer, liker);
     return {
-      likerId: liker.id,
+      likerId: shown ? liker.id : opaqueIdOf(viewer.id, liker.id),
       revealed: shown,
       firstPhotoUrl: photoOf(liker, ctx.baseUrl()),
       age: ageOf(liker.birthday) ?? 0,
@@ -285,9 +313,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.post<{ Params: { likerId: string } }>('/api/likes-me/:likerId/reveal', async (request) => {
     const user = me(request);
-    const liker = likersOf(user.id).find((u) => u.id === request.params.likerId);
-    if (!liker) throw new HttpError(404, 'This person has not liked you');
+    // A hidden entry is addressed by its opaque id; a revealed one also by the person's id.
+    const asked = request.params.likerId;
     const set = revealedBy(user.id);
+    const likerId = hiddenIdsOf(user.id).byOpaque.get(asked) ?? (set.has(asked) ? asked : undefined);
+    const liker = likerId === undefined ? undefined : likersOf(user.id).find((u) => u.id === likerId);
+    if (!liker) throw new HttpError(404, 'This person has not liked you');
     let wasFree = false;
     if (!set.has(liker.id)) {
       if (freeRevealsLeft(user.id) > 0) {

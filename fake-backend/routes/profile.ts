@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, HttpError, requireUserId, type BackendContext } from '../context';
 import { earn } from '../ledger';
-import { distanceBetween } from '../people';
+import { publicProfile } from '../people';
 import { ageOf, publicUser, type FakeUser } from '../seed';
 import { newId } from '../state';
+import { maySeeProfile } from '../visibility';
 
 // The own profile, its photos and another person's profile.
 // Fixed rules:
@@ -12,6 +13,9 @@ import { newId } from '../state';
 //   ageRangeMin/ageRangeMax lie in 18..100 with min <= max, distanceKm in 1..500, heightCm in 100..250.
 // - At most MAX_PHOTOS photos; a further upload is refused with 422. Uploads must be images
 //   (JPEG, PNG, WebP or HEIC) in a multipart part named "file".
+// - Another person's profile is answered only to someone it was shown to (the feeds, encounters, a
+//   match or direct message between them, a revealed Likes Me entry; see visibility.ts), with the
+//   public fields only; to anyone else it is 404 "User not found".
 // - Finishing onboarding needs a name, a birthday, a gender and one photo, and pays
 //   PROFILE_COMPLETE_BONUS tokens the first time.
 
@@ -239,16 +243,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   app.get<{ Params: { userId: string } }>('/api/profile/:userId', async (request) => {
     const viewer = userOf(ctx, requireUserId(ctx, request));
     const person = ctx.state.users.get(request.params.userId);
-    if (!person) throw new HttpError(404, 'User not found');
-    const distance = person.id === viewer.id ? null : distanceBetween(viewer, person);
-    // Another person's exact position never leaves the server: only the distance to it does.
-    const { latitude: _lat, longitude: _lon, ...shown } = publicUser(person, ctx.baseUrl());
-    return {
-      user: {
-        ...(person.id === viewer.id ? publicUser(person, ctx.baseUrl()) : shown),
-        age: ageOf(person.birthday),
-        distanceKm: distance === null ? null : Math.round(distance * 10) / 10,
-      },
-    };
+    if (person?.id === viewer.id) return { user: publicUser(viewer, ctx.baseUrl()) };
+    if (!person || !maySeeProfile(ctx, viewer.id, person.id)) throw new HttpError(404, 'User not found');
+    return { user: publicProfile(person, viewer, ctx.baseUrl()) };
   });
 }

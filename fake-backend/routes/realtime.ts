@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { BackendContext } from '../context';
-import { absolute } from '../seed';
-import { otherOf, type FakeConversation } from '../social';
-import { newId } from '../state';
+import { otherOf } from '../social';
+import { activeConversation, addMessage, MAX_TEXT } from './conversations';
 
 /** A live-deck presence lapses when no heartbeat came for this long (the app beats every 30 s). */
 const LIVE_TTL_MS = 90000;
@@ -13,14 +12,17 @@ function send(socket: WebSocket, frame: unknown): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
 }
 
-// The frames the app sends on `/ws` besides "auth" and "ping" (handled by the socket hub):
+// The socket keeps the rules of the REST routes: only the two people of an active match may write
+// to its conversation (an unmatch ends that for both). The frames the app sends on `/ws` besides
+// "auth" and "ping" (handled by the socket hub):
 // - "typing" {conversationId}: relayed as {type "typing", conversationId, userId} to the other
-//   participant; ignored for a conversation the sender is not part of;
+//   participant; ignored for any conversation that is not an active match of the sender;
 // - "live_join" / "live_heartbeat" / "live_leave": the live-deck presence; join and heartbeat are
 //   answered {type "live_joined", liveCount}, and the other live users hear the new count when
 //   someone joins or leaves;
-// - "chat_message" {conversationId, text, imageUrl}: stored as a message, announced to both
-//   participants as a "message" frame, answered {type "message_sent", messageId}.
+// - "chat_message" {conversationId, text, imageUrl}: exactly one of a text (1..MAX_TEXT characters)
+//   or an image URL; stored and announced as the REST route does ("message" to the other person,
+//   "message_sent" to the sender); anything else is answered {type "error", error}.
 export default function register(_app: FastifyInstance, ctx: BackendContext): void {
   const live = new Map<string, number>();
   ctx.onReset(() => live.clear());
@@ -38,15 +40,8 @@ export default function register(_app: FastifyInstance, ctx: BackendContext): vo
     }
   }
 
-  function conversationOf(userId: string, frame: Record<string, unknown>): FakeConversation | null {
-    const id = frame.conversationId;
-    if (typeof id !== 'string') return null;
-    const conversation = ctx.state.social.conversations.get(id);
-    return conversation && conversation.participantIds.includes(userId) ? conversation : null;
-  }
-
   ctx.sockets.on('typing', (userId, frame) => {
-    const conversation = conversationOf(userId, frame);
+    const conversation = activeConversation(ctx, userId, frame.conversationId);
     if (!conversation) return;
     ctx.sockets.push(otherOf(conversation, userId), { type: 'typing', conversationId: conversation.id, userId });
   });
@@ -67,45 +62,13 @@ export default function register(_app: FastifyInstance, ctx: BackendContext): vo
   });
 
   ctx.sockets.on('chat_message', (userId, frame, socket) => {
-    const conversation = conversationOf(userId, frame);
+    const conversation = activeConversation(ctx, userId, frame.conversationId);
     const text = typeof frame.text === 'string' && frame.text.trim() !== '' ? frame.text : null;
     const imageUrl = typeof frame.imageUrl === 'string' && frame.imageUrl !== '' ? frame.imageUrl : null;
-    if (!conversation || (text === null && imageUrl === null)) {
+    if (!conversation || (text === null) === (imageUrl === null) || (text !== null && text.length > MAX_TEXT)) {
       send(socket, { type: 'error', error: 'Invalid chat_message' });
       return;
     }
-    const createdAt = new Date().toISOString();
-    const message = {
-      id: newId('msg'),
-      conversationId: conversation.id,
-      senderId: userId,
-      text,
-      imageUrl,
-      audioUrl: null,
-      type: 'TEXT' as const,
-      metadata: null,
-      readAt: null,
-      createdAt,
-      reaction: null,
-    };
-    ctx.state.social.messages.push(message);
-    const sender = ctx.state.users.get(userId);
-    const photo = sender?.photos[0];
-    const announcement = {
-      type: 'message',
-      conversationId: conversation.id,
-      messageId: message.id,
-      senderId: userId,
-      senderName: sender?.name ?? 'Someone',
-      senderPhotoUrl: photo ? absolute(photo.url, ctx.baseUrl()) : null,
-      text,
-      imageUrl,
-      audioUrl: null,
-      messageType: 'TEXT',
-      metadata: null,
-      createdAt,
-    };
-    for (const participant of conversation.participantIds) ctx.sockets.push(participant, announcement);
-    send(socket, { type: 'message_sent', messageId: message.id });
+    addMessage(ctx, conversation, userId, text !== null ? { text } : { imageUrl });
   });
 }

@@ -59,22 +59,26 @@ test('Guess Who: a paid round, a correct guess makes a match; an empty wallet is
   expect(store.getState()).toMatchObject({ phase: 'error', error: 'Insufficient tokens', loading: false });
 });
 
-test('Likes Me: hidden likers, one free reveal, then a paid one', async () => {
+test('Likes Me: hidden likers under opaque ids, one free reveal, then a paid one', async () => {
   await signIn();
   const store = likesMe.useLikesMeStore;
   await store.getState().loadProfiles();
   expect(store.getState()).toMatchObject({ totalCount: 2, freeRevealsRemaining: 1, hasMore: false });
-  expect(store.getState().profiles.map((p) => [p.likerId, p.revealed, p.name])).toEqual([
-    ['seed-1', false, ''],
-    ['seed-3', false, ''],
+  const hidden = store.getState().profiles;
+  expect(hidden.map((p) => [p.revealed, p.name])).toEqual([
+    [false, ''],
+    [false, ''],
   ]);
+  // A hidden entry does not give the person away: its id is the viewer's own opaque one.
+  for (const entry of hidden) expect(entry.likerId).toMatch(/^lk-[0-9a-f]{24}$/);
+  const [first, second] = hidden.map((p) => p.likerId) as [string, string];
 
-  await expect(store.getState().revealProfile('seed-3')).resolves.toEqual({ matchCreated: false });
+  await expect(store.getState().revealProfile(second)).resolves.toEqual({ matchCreated: false });
   expect(store.getState().profiles[1]).toMatchObject({ likerId: 'seed-3', revealed: true, name: 'Sofia' });
   expect(store.getState().freeRevealsRemaining).toBe(0);
 
-  await store.getState().revealProfile('seed-1');
-  expect(store.getState().profiles[0]).toMatchObject({ revealed: true, name: 'Lena' });
+  await store.getState().revealProfile(first);
+  expect(store.getState().profiles[0]).toMatchObject({ likerId: 'seed-1', revealed: true, name: 'Lena' });
   expect((await backend.requests()).some((r) => r.path === '/api/likes-me?limit=20')).toBe(true);
   await expect(store.getState().revealProfile('seed-9')).rejects.toThrow('Profile not found');
 });
