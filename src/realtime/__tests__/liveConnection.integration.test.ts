@@ -90,6 +90,14 @@ describe('the socket against the server', () => {
   test('the server relays typing to the other participant and answers live presence', async () => {
     const me = await signedIn();
     const other = await backend.session();
+    // Typing is relayed only within the conversation of an active match.
+    backend.context.state.social.matches.set('match-1', {
+      id: 'match-1',
+      userIds: [me.user.id, other.user.id],
+      matchedAt: new Date().toISOString(),
+      conversationId: 'conv-1',
+      active: true,
+    });
     backend.context.state.social.conversations.set('conv-1', {
       id: 'conv-1',
       matchId: 'match-1',
