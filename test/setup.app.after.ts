@@ -1,3 +1,4 @@
+import { resetAudioFake } from './mocks/expoAudio';
 import { resetLocationFake } from './mocks/expoLocation';
 import { resetNotificationsFake } from './mocks/expoNotifications';
 import { resetSecureStore } from './mocks/expoSecureStore';
@@ -6,4 +7,5 @@ afterEach(() => {
   resetSecureStore();
   resetLocationFake();
   resetNotificationsFake();
+  resetAudioFake();
 });

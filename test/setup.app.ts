@@ -15,3 +15,4 @@ jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
 jest.mock('expo-location', () => require('./mocks/expoLocation'));
 jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
+jest.mock('expo-audio', () => require('./mocks/expoAudio'));
