@@ -65,7 +65,15 @@ function durationOf(message: ChatMessage): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function MessageRowView({ message, mine, showSeparator, firstOfRun, lastOfRun, userPhoto, onBubbleTap }: MessageRowProps) {
+function MessageRowView({
+  message,
+  mine,
+  showSeparator,
+  firstOfRun,
+  lastOfRun,
+  userPhoto,
+  onBubbleTap,
+}: MessageRowProps) {
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.76;
 

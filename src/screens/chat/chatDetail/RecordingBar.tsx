@@ -29,7 +29,12 @@ export function RecordingBar({ durationMs, onCancel, onSend }: RecordingBarProps
         <Text style={styles.label}>Recording…</Text>
         <Text style={styles.clock}>{formatDuration(durationMs)}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Send voice message" onPress={onSend} style={styles.send}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send voice message"
+        onPress={onSend}
+        style={styles.send}
+      >
         <IconSymbol android_material_icon_name="send" size={20} color="#FFFFFF" />
       </Pressable>
     </View>

@@ -40,7 +40,9 @@ export function useChatWebSocket(
   const [isOtherTyping, setIsOtherTyping] = useState(false);
   // The newest callbacks of each render, read when a frame arrives, so re-renders never resubscribe.
   const callbacks = useRef({ onMessage, onProposalUpdate, onReaction });
-  callbacks.current = { onMessage, onProposalUpdate, onReaction };
+  useEffect(() => {
+    callbacks.current = { onMessage, onProposalUpdate, onReaction };
+  });
 
   useEffect(() => {
     if (!conversationId) return undefined;

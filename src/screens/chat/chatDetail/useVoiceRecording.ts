@@ -40,6 +40,11 @@ function haptic(run: () => Promise<void>): void {
     .catch(() => {});
 }
 
+function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
+
 async function toPlaybackMode(): Promise<void> {
   try {
     await setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false });
@@ -63,22 +68,17 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const recorderRef = useRef<AudioRecorder | null>(null);
 
-  const clearTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  const endRecordingState = () => {
-    clearTimer();
+  const endRecordingState = useCallback(() => {
+    clearTimer(timer);
     recordingRef.current = false;
     setIsRecording(false);
     useVoicePlayerStore.getState().setRecording(false);
-  };
+  }, []);
 
   // Declared before the recorder so that on unmount it runs before the recorder is released.
   useEffect(
     () => () => {
-      clearTimer();
+      clearTimer(timer);
       if (!marker.current && !recordingRef.current) return;
       const wasRecording = recordingRef.current;
       marker.current = false;
@@ -98,7 +98,9 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
   );
 
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  recorderRef.current = recorder;
+  useEffect(() => {
+    recorderRef.current = recorder;
+  }, [recorder]);
   const recorderState = useAudioRecorderState(recorder, RECORDER_STATUS_INTERVAL_MS);
 
   const stopAndSendRecording = useCallback(async () => {
@@ -150,7 +152,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     } finally {
       hostRef.current.setSending(false);
     }
-  }, []);
+  }, [endRecordingState]);
 
   const startRecording = useCallback(async () => {
     if (recordingRef.current || marker.current || !hostRef.current.chatId) return;
@@ -194,7 +196,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
         Alert.alert('Error', 'Could not start recording. Please try again.');
       }
     }
-  }, [stopAndSendRecording]);
+  }, [endRecordingState, stopAndSendRecording]);
 
   const cancelRecording = useCallback(async () => {
     if (!marker.current) return;
@@ -208,7 +210,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     }
     await toPlaybackMode();
     haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-  }, []);
+  }, [endRecordingState]);
 
   // Each report of the recorder while recording becomes the recorded duration; at 60 s it sends.
   const reported = recorderState.durationMillis;
