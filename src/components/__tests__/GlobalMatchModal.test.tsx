@@ -15,7 +15,12 @@ import { GlobalMatchModal } from '../GlobalMatchModal';
 jest.mock('../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
 }));
-jest.mock('../../services/chatService', () => ({ getConversations: jest.fn() }));
+// The chat screen that Send Message opens loads its page and marks the conversation read.
+jest.mock('../../services/chatService', () => ({
+  getConversations: jest.fn(),
+  getMessages: jest.fn(() => new Promise(() => {})),
+  markConversationRead: jest.fn(async () => ({})),
+}));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),
   impactAsync: jest.fn(async () => {}),
