@@ -20,9 +20,10 @@ import { newId } from '../state';
 // - Quick start answers the conversation's accepted, unverified proposal, or creates an accepted one
 //   on the spot ("Quick date", now for QUICK_WINDOW_MS).
 // - A verification code belongs to one accepted, unverified proposal (409 "Date already verified"
-//   once verified), lives CODE_TTL_MS and replaces the earlier code of that proposal. Scanning it:
-//   an unknown code 404 "Invalid code", an expired one 410 "Code expired", one's own code 400, a
-//   person outside the date 403, a verified date 409 "Date already verified", more than
+//   once verified), lives CODE_TTL_MS and replaces the earlier code of that proposal. A scan names
+//   the code and the proposal the scanner expects it to belong to: an unknown code 404 "Invalid
+//   code", an expired one 410 "Code expired", one's own code 400, a code of another proposal than
+//   the expected one 400 "This code belongs to another date", a person outside the date 403, a verified date 409 "Date already verified", more than
 //   WEEKLY_CAP verifications in 7 days for either person 429 "Weekly verification cap reached".
 //   A verification pays DATE_REWARD tokens to each of the two, plus FAST_DATE_BONUS each when it
 //   comes within FAST_DATE_MS of the match ("tokens_earned" frames).
@@ -240,7 +241,9 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.post('/api/date/barcode/verify', async (request) => {
     const userId = me(request);
-    const token = requireString(bodyOf(request), 'token');
+    const body = bodyOf(request);
+    const token = requireString(body, 'token');
+    const expectedProposalId = requireString(body, 'proposalId');
     const code = codes.get(token);
     if (!code) throw new HttpError(404, 'Invalid code');
     if (Date.now() >= code.expiresAt) {
@@ -248,6 +251,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       throw new HttpError(410, 'Code expired');
     }
     if (code.generatorId === userId) throw new HttpError(400, 'You cannot scan your own code');
+    if (code.proposalId !== expectedProposalId) throw new HttpError(400, 'This code belongs to another date');
     const proposal = proposals.find((p) => p.id === code.proposalId);
     if (!proposal || (proposal.proposerId !== userId && proposal.recipientId !== userId))
       throw new HttpError(403, 'This code belongs to someone else’s date');

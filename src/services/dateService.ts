@@ -53,8 +53,12 @@ export async function generateBarcode(proposalId: string): Promise<{ token: stri
   return (await post('/api/date/barcode/generate', { proposalId })) as { token: string };
 }
 
-export async function verifyBarcode(token: string): Promise<BarcodeVerifyResult> {
-  return (await post('/api/date/barcode/verify', { token })) as BarcodeVerifyResult;
+/**
+ * Sends the scanned text together with the date the scanner was opened for, so that the server
+ * refuses a code of any other date instead of verifying whichever date the code names.
+ */
+export async function verifyBarcode(token: string, proposalId: string): Promise<BarcodeVerifyResult> {
+  return (await post('/api/date/barcode/verify', { token, proposalId })) as BarcodeVerifyResult;
 }
 
 /** The server answers either a bare list or {proposals}. */

@@ -162,12 +162,15 @@ describe('date proposal and QR verification on the wire', () => {
     expect(dateStore.useDateStore.getState().proposals[conversationId]?.[0]?.status).toBe('ACCEPTED');
     const { token } = await dates.generateBarcode(proposal.id);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({ status: 400 });
+    await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({ status: 400 });
 
     await storage.setAuthToken(session.token);
-    await expect(dates.verifyBarcode(token)).resolves.toEqual({ rewardAmount: 150, isFastDate: true });
+    await expect(dates.verifyBarcode(token, proposal.id)).resolves.toEqual({ rewardAmount: 150, isFastDate: true });
 
-    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({ status: 404, message: 'Invalid code' });
+    await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({
+      status: 404,
+      message: 'Invalid code',
+    });
     await expect(dates.generateBarcode(proposal.id)).rejects.toMatchObject({
       status: 409,
       message: 'Date already verified',
@@ -190,6 +193,31 @@ describe('date proposal and QR verification on the wire', () => {
     await storage.setAuthToken(session.token);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + 120000);
-    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({ status: 410, message: 'Code expired' });
+    await expect(dates.verifyBarcode(token, proposalId)).rejects.toMatchObject({
+      status: 410,
+      message: 'Code expired',
+    });
+  });
+
+  test('a scan counts only for the date it was opened for, and only by the other person of that date', async () => {
+    const { session, conversationId } = await matchedWithLena();
+    const { proposalId } = await dates.quickStartVerification(conversationId);
+    await signIn('seed-1');
+    const { token } = await dates.generateBarcode(proposalId);
+
+    // Someone else's phone, scanning the code for a date of their own.
+    const stranger = await matchedWithLena();
+    const { proposalId: strangersDate } = await dates.quickStartVerification(stranger.conversationId);
+    await expect(dates.verifyBarcode(token, strangersDate)).rejects.toMatchObject({
+      status: 400,
+      message: 'This code belongs to another date',
+    });
+    await expect(dates.verifyBarcode(token, proposalId)).rejects.toMatchObject({ status: 403 });
+
+    // The right person, but the scanner was opened for another date than the code's.
+    await storage.setAuthToken(session.token);
+    await expect(dates.verifyBarcode(token, 'proposal-other')).rejects.toMatchObject({ status: 400 });
+    await expect(dates.verifyBarcode(token, proposalId)).resolves.toMatchObject({ rewardAmount: 150 });
+    expect((await backend.requests()).filter((r) => r.path === '/api/date/barcode/verify')).toHaveLength(4);
   });
 });
