@@ -66,3 +66,24 @@ export async function getProposals(conversationId: string): Promise<Proposal[] |
   return (await apiRequest(`/api/date/proposals/${encodeURIComponent(conversationId)}`)) as
     Proposal[] | { proposals?: Proposal[] };
 }
+
+function isProposal(value: unknown): value is Proposal {
+  if (typeof value !== 'object' || value === null) return false;
+  const p = value as Record<string, unknown>;
+  return (
+    typeof p.id === 'string' &&
+    (p.status === 'PENDING' || p.status === 'ACCEPTED' || p.status === 'DECLINED') &&
+    typeof p.windowStart === 'string' &&
+    typeof p.windowEnd === 'string'
+  );
+}
+
+/**
+ * The proposals of a proposals reply (a bare list or {proposals}), or null when the reply is neither.
+ * Entries without an id, a known status or a window are left out: nothing could show or answer them.
+ */
+export function readProposalList(reply: unknown): Proposal[] | null {
+  const inner = reply && typeof reply === 'object' ? (reply as { proposals?: unknown }).proposals : undefined;
+  const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : null;
+  return list === null ? null : list.filter(isProposal);
+}

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import {
   getProposals,
+  readProposalList,
   proposeDate as proposeDateRequest,
   respondToProposal as respondToProposalRequest,
   type ProposeDateBody,
@@ -26,15 +27,6 @@ interface DateActions {
   reset(): void;
 }
 
-/** The reply's proposals; entries without an id are dropped, since a response replaces its entry by id. */
-function proposalList(reply: unknown): Proposal[] {
-  const inner = reply && typeof reply === 'object' ? (reply as { proposals?: unknown }).proposals : undefined;
-  const list: unknown[] = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : [];
-  return list.filter(
-    (p): p is Proposal => typeof p === 'object' && p !== null && typeof (p as Proposal).id === 'string',
-  );
-}
-
 export const useDateStore = create<DateState & DateActions>()((set, get) => ({
   proposals: {},
   loading: false,
@@ -43,8 +35,12 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
   fetchProposals: async (conversationId) => {
     set({ loading: true, error: null });
     try {
-      const list = proposalList(await getProposals(conversationId));
-      set((state) => ({ proposals: { ...state.proposals, [conversationId]: list }, loading: false }));
+      const list = readProposalList(await getProposals(conversationId));
+      // A reply without a list empties nothing already shown; on a first load it is no proposals.
+      set((state) => ({
+        proposals: { ...state.proposals, [conversationId]: list ?? state.proposals[conversationId] ?? [] },
+        loading: false,
+      }));
     } catch (error) {
       if (isSessionEnded(error)) return;
       set({ error: messageOf(error, 'Failed to load proposals'), loading: false });

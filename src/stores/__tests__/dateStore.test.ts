@@ -32,6 +32,16 @@ describe('fetchProposals', () => {
     ['an object with the list', { proposals: [proposal('p1')] }, [proposal('p1')]],
     ['an object without the list', { other: true }, []],
     ['entries without an id dropped', [null, { status: 'PENDING' }, proposal('p1')], [proposal('p1')]],
+    [
+      'entries without a known status or a window dropped',
+      [
+        { ...proposal('p2'), status: 'MAYBE' },
+        { ...proposal('p3'), windowStart: undefined },
+        { ...proposal('p4'), windowEnd: 7 },
+        proposal('p1'),
+      ],
+      [proposal('p1')],
+    ],
   ])('%s', async (_case, reply, stored) => {
     fetchMock.mockResolvedValueOnce(jsonResponse(reply));
 
@@ -40,6 +50,15 @@ describe('fetchProposals', () => {
     expect(useDateStore.getState().proposals).toEqual({ c1: stored });
     expect(useDateStore.getState().loading).toBe(false);
   });
+});
+
+test('a reload whose reply has no list keeps the proposals shown', async () => {
+  useDateStore.setState({ proposals: { c1: [proposal('p1')] } });
+  fetchMock.mockResolvedValueOnce(jsonResponse({ unexpected: true }));
+
+  await useDateStore.getState().fetchProposals('c1');
+
+  expect(useDateStore.getState().proposals).toEqual({ c1: [proposal('p1')] });
 });
 
 test('a response after a load with a broken entry replaces its proposal and reports success', async () => {
