@@ -35,8 +35,7 @@ export function verifiedLabel(rewardAmount: number | null): string {
 
 /** Tomorrow (the local day after `now`) from 19:00 to 21:00 local time. */
 export function defaultWindow(now: Date): { start: Date; end: Date } {
-  const day = (hour: number) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, 0, 0, 0);
+  const day = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, 0, 0, 0);
   return { start: day(19), end: day(21) };
 }
 
