@@ -44,7 +44,8 @@ export type DateProposalParams = {
 
 export type BarcodeDisplayParams = { proposalId: string; otherUserName: string };
 
-export type BarcodeScannerParams = { otherUserName: string; proposalId?: string };
+// The scanner checks a code against the date it was opened for, so both openers pass its proposalId.
+export type BarcodeScannerParams = { otherUserName: string; proposalId: string };
 
 export type PlinxStackParamList = {
   // signed out and onboarding
