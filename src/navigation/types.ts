@@ -21,7 +21,7 @@ export type ChatDetailParams = {
 };
 
 export type MatchProfileParams = {
-  userId: string;
+  userId?: string;
   matchId?: string;
   conversationId?: string;
   userName?: string;
@@ -57,7 +57,7 @@ export type PlinxStackParamList = {
   Chat: undefined;
   ChatDetail: ChatDetailParams | undefined;
   MatchesChat: undefined;
-  MatchProfile: MatchProfileParams;
+  MatchProfile: MatchProfileParams | undefined;
   ProfileDetails: undefined;
   Boost: undefined;
   Preferences: undefined;

@@ -1,10 +1,12 @@
+import type { MatchProfileParams } from '../../../navigation/types';
+
 // Small rules of the match profile: which action row the route selects, where each photo goes
 // between the sections, the location line and the social links.
 
 export type ActionRow = 'stranger' | 'matchWithoutChat' | 'openChat';
 
 /** The route decides the row: a conversation gives the open-chat row, a match alone the chat button. */
-export function actionRowFor(params: { matchId?: string; conversationId?: string } | undefined): ActionRow {
+export function actionRowFor(params: MatchProfileParams | undefined): ActionRow {
   if (params?.conversationId) return 'openChat';
   if (params?.matchId) return 'matchWithoutChat';
   return 'stranger';

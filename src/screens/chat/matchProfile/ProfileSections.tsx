@@ -1,0 +1,149 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatEnum } from '../../../components/formatEnum';
+import { colors, fonts } from '../../../theme/mainTheme';
+import type { DisplayProfile } from './displayProfile';
+import { socialLinks, type SocialLink } from './profileRules';
+
+/** One photo of the profile between its sections; a tap opens the viewer at its index. */
+export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; onOpen: (index: number) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`Photo ${index + 1}`}
+      testID={`profile-photo-${index}`}
+      onPress={() => onOpen(index)}
+      style={styles.photoCard}
+    >
+      <Image source={{ uri }} style={styles.fill} contentFit="cover" cachePolicy="memory-disk" transition={200} />
+    </Pressable>
+  );
+}
+
+export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The About card's lines, in their fixed order; empty when no field is set. */
+export function aboutLines(profile: DisplayProfile): string[] {
+  const lines: string[] = [];
+  if (profile.lookingFor) lines.push(`💕 ${formatEnum(profile.lookingFor)}`);
+  if (profile.heightCm) lines.push(`📏 ${profile.heightCm} cm`);
+  if (profile.smoking) lines.push(`🚬 ${formatEnum(profile.smoking)}`);
+  if (profile.kids) lines.push(`👶 ${formatEnum(profile.kids)}`);
+  if (profile.education) lines.push(`🎓 ${profile.education}`);
+  if (profile.job) lines.push(`💼 ${profile.job}`);
+  return lines;
+}
+
+function SocialGlyph({ site }: { site: SocialLink['site'] }) {
+  if (site === 'instagram') return <Ionicons name="logo-instagram" size={18} color="#E1306C" />;
+  if (site === 'tiktok') return <Ionicons name="logo-tiktok" size={18} color="#FFFFFF" />;
+  return <FontAwesome name="spotify" size={18} color="#1DB954" />;
+}
+
+export function SocialLinksRow({ profile }: { profile: DisplayProfile }) {
+  const links = socialLinks(profile);
+  if (links.length === 0) return null;
+  return (
+    <View style={styles.socialRow}>
+      {links.map((link) => (
+        <Pressable
+          key={link.site}
+          accessibilityRole="link"
+          accessibilityLabel={`${link.site} ${link.label}`}
+          onPress={() => {
+            Linking.openURL(link.url).catch((error: unknown) => console.warn('[MatchProfile] link failed:', error));
+          }}
+          style={styles.socialButton}
+        >
+          <SocialGlyph site={link.site} />
+          <Text style={styles.socialLabel} numberOfLines={1}>
+            {link.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function HobbyChips({ hobbies }: { hobbies: string[] }) {
+  if (hobbies.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {hobbies.map((hobby, i) => (
+        <LinearGradient
+          key={`${hobby}-${i}`}
+          colors={[colors.neonPink, colors.neonPurple]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.chipRing}
+        >
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{hobby}</Text>
+          </View>
+        </LinearGradient>
+      ))}
+    </View>
+  );
+}
+
+export function PromptBlock({ question, answer }: { question: string; answer: string }) {
+  return (
+    <View style={styles.card}>
+      {question ? <Text style={styles.promptQuestion}>{question}</Text> : null}
+      {answer ? <Text style={styles.cardText}>{answer}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  photoCard: {
+    marginHorizontal: 20,
+    marginVertical: 10,
+    height: 420,
+    borderRadius: 20,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.backgroundAlt,
+  },
+  card: {
+    marginHorizontal: 20,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.cardBorder,
+  },
+  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 8 },
+  cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 14, marginBottom: 6 },
+  socialRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginHorizontal: 20, marginVertical: 8 },
+  socialButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.card,
+    maxWidth: '100%',
+  },
+  socialLabel: { color: colors.text, fontFamily: fonts.label, fontSize: 13, flexShrink: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 20, marginVertical: 8 },
+  chipRing: { borderRadius: 18, padding: 1.5 },
+  chip: { borderRadius: 17, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.backgroundDark },
+  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
+});
