@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, HttpError, requireString, requireUserId, type BackendContext } from '../context';
 import { record, newId } from '../state';
+import { maySeeProfile } from '../visibility';
 
 // Reports of another person's behaviour. Fixed rules:
-// - reportedUserId: an existing person other than the reporter (404 / 400 otherwise).
+// - reportedUserId: a person other than the reporter (400), one the reporter may see (404 "User not
+//   found" otherwise, as for their profile) or has a conversation with.
 // - conversationId (optional, a text or null): a conversation of the reporter with that person,
 //   active or ended (a person may report right after unmatching); 404 otherwise.
 // - reason: 1..MAX_REASON characters after trimming.
@@ -34,6 +36,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       )
         throw new HttpError(404, 'Conversation not found');
       conversationId = rawConversationId;
+    } else if (!maySeeProfile(ctx, reporterId, reportedUserId)) {
+      throw new HttpError(404, 'User not found');
     }
 
     if (typeof body.reason !== 'string') throw new HttpError(400, 'reason is required');

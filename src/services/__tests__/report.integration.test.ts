@@ -72,6 +72,7 @@ test('a report without a conversation is taken too', async () => {
 
 test.each([
   ['a report of an unknown person', { reportedUserId: 'nobody', reason: 'Spam' }, 404, 'User not found'],
+  ['a report of someone never shown', { reportedUserId: 'seed-4', reason: 'Spam' }, 404, 'User not found'],
   ['a report of oneself', { reportedUserId: 'SELF', reason: 'Spam' }, 400, 'You cannot report yourself'],
   ['a report without a person', { reason: 'Spam' }, 400, 'reportedUserId is required'],
   ['a blank reason', { reportedUserId: 'seed-1', reason: '   ' }, 400, 'reason is required'],
