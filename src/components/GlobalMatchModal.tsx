@@ -13,66 +13,80 @@ function findConversation(list: unknown, matchId: string): Conversation | undefi
   );
 }
 
+/**
+ * The longest "Send Message" waits for the conversation lookup; after it the Matches tab opens, as
+ * when the lookup fails. (A hung request would otherwise hold the spinner for three 30 s attempts.)
+ */
+export const CONVERSATION_LOOKUP_LIMIT_MS = 10000;
+
+/** The conversation of the match, or undefined when there is none, the lookup fails or takes too long. */
+async function lookUpConversation(matchId: string): Promise<Conversation | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tooLong = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), CONVERSATION_LOOKUP_LIMIT_MS);
+  });
+  const lookup = getConversations().then(
+    (lists) => findConversation(lists?.active, matchId) ?? findConversation(lists?.archived, matchId),
+    () => undefined,
+  );
+  try {
+    return await Promise.race([lookup, tooLong]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The match store's current match in the dialog; "Send Message" opens that match's chat. */
 export function GlobalMatchModal() {
   const currentMatch = useMatchStore((s) => s.currentMatch);
-  // The conversation lookup can take long. While it runs, the dialog's buttons and the back action
-  // wait: a second press must not navigate twice, and a dismissal then would close the next queued
-  // match, unseen, when the lookup ends.
-  const sendingRef = useRef<string | null>(null);
+  // The lookup that "Send Message" started, while it runs. A second press waits for it, so nothing
+  // navigates twice; the dismiss button and back abandon it, so the dialog can always be closed, and
+  // an abandoned lookup's end neither navigates nor dismisses (the next match may be shown by then).
+  const lookupRef = useRef<{ matchId: string } | null>(null);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      lookupRef.current = null;
+    },
+    [],
+  );
 
-  const dismissIfStillShown = (matchId: string) => {
+  const handleSendMessage = async (matchId: string) => {
+    if (lookupRef.current !== null) return;
+    const match = useMatchStore.getState().currentMatch;
+    if (!match || match.matchId !== matchId) return;
+    if (!navigationRef.isReady()) {
+      useMatchStore.getState().dismissCurrentMatch();
+      return;
+    }
+    const lookup = { matchId };
+    lookupRef.current = lookup;
+    setSending(true);
+    const conversation = await lookUpConversation(matchId);
+    if (lookupRef.current !== lookup) return;
+    lookupRef.current = null;
+    setSending(false);
+    if (navigationRef.isReady()) {
+      if (conversation) {
+        navigationRef.navigate('ChatDetail', {
+          chatId: conversation.id,
+          userName: match.userName,
+          userId: match.userId,
+          userPhoto: match.userPhotoUrl ?? undefined,
+        });
+      } else {
+        navigationRef.navigate('PlinxTabs', { screen: 'Matches' });
+      }
+    }
     const { currentMatch: shown, dismissCurrentMatch } = useMatchStore.getState();
     if (shown?.matchId === matchId) dismissCurrentMatch();
   };
 
-  const handleSendMessage = async (matchId: string) => {
-    if (sendingRef.current !== null) return;
-    const match = useMatchStore.getState().currentMatch;
-    if (!match || match.matchId !== matchId) return;
-    if (!navigationRef.isReady()) {
-      dismissIfStillShown(matchId);
-      return;
-    }
-    sendingRef.current = matchId;
-    setSending(true);
-    try {
-      let conversation: Conversation | undefined;
-      try {
-        const lists = await getConversations();
-        conversation = findConversation(lists?.active, matchId) ?? findConversation(lists?.archived, matchId);
-      } catch {
-        conversation = undefined;
-      }
-      if (navigationRef.isReady()) {
-        if (conversation) {
-          navigationRef.navigate('ChatDetail', {
-            chatId: conversation.id,
-            userName: match.userName,
-            userId: match.userId,
-            userPhoto: match.userPhotoUrl ?? undefined,
-          });
-        } else {
-          navigationRef.navigate('PlinxTabs', { screen: 'Matches' });
-        }
-      }
-    } finally {
-      sendingRef.current = null;
-      if (mounted.current) setSending(false);
-      dismissIfStillShown(matchId);
-    }
-  };
-
   const handleDismiss = () => {
-    if (sendingRef.current !== null) return;
+    if (lookupRef.current !== null) {
+      lookupRef.current = null;
+      setSending(false);
+    }
     useMatchStore.getState().dismissCurrentMatch();
   };
 

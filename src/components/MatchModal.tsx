@@ -17,7 +17,7 @@ export interface MatchModalProps {
   onDismiss: () => void;
   onSendMessage: (matchId: string) => void;
   dismissLabel?: string;
-  /** "Send Message" is looking the conversation up; both buttons wait for it. */
+  /** "Send Message" is looking the conversation up: it shows a spinner and waits; dismissing still works. */
   busy?: boolean;
 }
 
@@ -114,13 +114,7 @@ export function MatchModal({
                 <Text style={styles.sendText}>Send Message</Text>
               </LinearGradient>
             </Pressable>
-            <Pressable
-              onPress={onDismiss}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              style={styles.dismiss}
-            >
+            <Pressable onPress={onDismiss} accessibilityRole="button" style={styles.dismiss}>
               <Text style={styles.dismissText}>{dismissLabel}</Text>
             </Pressable>
           </Animated.View>

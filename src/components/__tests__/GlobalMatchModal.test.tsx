@@ -10,7 +10,7 @@ import type { User } from '../../services/profileService';
 import { useAuthStore } from '../../stores/authStore';
 import { useMatchStore, type NewMatch } from '../../stores/matchStore';
 import { useWalletStore } from '../../stores/walletStore';
-import { GlobalMatchModal } from '../GlobalMatchModal';
+import { CONVERSATION_LOOKUP_LIMIT_MS, GlobalMatchModal } from '../GlobalMatchModal';
 
 jest.mock('../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
@@ -147,7 +147,7 @@ describe('Send Message', () => {
     expect(shownName()).toBe('Ben');
   });
 
-  test('during a slow lookup, a second press, the dismiss button and back neither navigate twice nor skip the next match', async () => {
+  test('during a slow lookup a second press is ignored, and its end navigates once', async () => {
     const reply = deferred<ConversationLists>();
     lookUp.mockReturnValue(reply.promise);
     await renderApp();
@@ -155,9 +155,6 @@ describe('Send Message', () => {
 
     await fireEvent.press(screen.getByText('Send Message'));
     await fireEvent.press(screen.getByText('Send Message'));
-    await fireEvent.press(screen.getByText('Keep Swiping'));
-    await fireEvent(screen.getByTestId('match-modal'), 'requestClose');
-    expect(shownName()).toBe('Ana');
     expect(lookUp).toHaveBeenCalledTimes(1);
 
     const navigate = jest.spyOn(navigationRef, 'navigate');
@@ -167,5 +164,41 @@ describe('Send Message', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChatDetail');
     expect(shownName()).toBe('Ben');
     navigate.mockRestore();
+  });
+
+  test.each([
+    ['the dismiss button', () => fireEvent.press(screen.getByText('Keep Swiping'))],
+    ['back', () => fireEvent(screen.getByTestId('match-modal'), 'requestClose')],
+  ])('%s closes the dialog during the lookup, whose late end then changes nothing', async (_case, close) => {
+    const reply = deferred<ConversationLists>();
+    lookUp.mockReturnValue(reply.promise);
+    await renderApp();
+    await add(match('m1', 'Ana'), match('m2', 'Ben'));
+    const before = navigationRef.getCurrentRoute()?.name;
+
+    await fireEvent.press(screen.getByText('Send Message'));
+    await close();
+    expect(shownName()).toBe('Ben');
+
+    await act(async () => reply.resolve({ active: [conversation('c-9', 'm1')], archived: [] }));
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe(before);
+    expect(shownName()).toBe('Ben');
+  });
+
+  test('a lookup that hangs ends after its limit with the Matches tab', async () => {
+    jest.useFakeTimers();
+    lookUp.mockReturnValue(new Promise(() => undefined));
+    await renderApp();
+    await add(match('m1', 'Ana'));
+
+    await fireEvent.press(screen.getByText('Send Message'));
+    await act(() => jest.advanceTimersByTimeAsync(CONVERSATION_LOOKUP_LIMIT_MS - 100));
+    expect(shownName()).toBe('Ana');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Matches');
+    expect(screen.queryByText("It's a Match!")).toBeNull();
+    jest.useRealTimers();
   });
 });
