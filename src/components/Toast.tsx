@@ -55,6 +55,7 @@ export function Toast() {
   const title = useToastStore((s) => s.title);
   const message = useToastStore((s) => s.message);
   const onPress = useToastStore((s) => s.onPress);
+  const shows = useToastStore((s) => s.shows);
   const insets = useSafeAreaInsets();
 
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
@@ -70,6 +71,8 @@ export function Toast() {
     });
   }, [offset, opacity]);
 
+  // Every show (a repeat of the shown type and title too) slides in and gets its own 3 s; one shown
+  // during the fade-out stops it, so it stays.
   useEffect(() => {
     if (!visible) return;
     Animated.parallel([
@@ -78,7 +81,7 @@ export function Toast() {
     ]).start();
     const hideTimer = setTimeout(dismiss, TOAST_AUTO_HIDE_MS);
     return () => clearTimeout(hideTimer);
-  }, [visible, type, title, offset, opacity, dismiss]);
+  }, [visible, type, title, shows, offset, opacity, dismiss]);
 
   const pan = Gesture.Pan()
     .runOnJS(true)

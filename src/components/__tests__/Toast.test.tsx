@@ -84,22 +84,27 @@ describe('Toast', () => {
     expect(useToastStore.getState().visible).toBe(false);
   });
 
-  test('the same type and title again neither restarts the timer nor the slide-in; only the message changes', async () => {
+  test('the same type and title shown again restart the 3000 ms and take the new message', async () => {
     await render(<Toast />);
-    await act(() => showToast('warning', 'Low balance', 'one'));
+    await act(() => showToast('success', '+10 tokens', 'one'));
     await advance(2000);
-    await act(() => showToast('warning', 'Low balance', 'two'));
+    await act(() => showToast('success', '+10 tokens', 'two'));
     expect(screen.getByText('two')).toBeOnTheScreen();
-    await advance(1000 + 300);
+    await advance(2900);
+    expect(useToastStore.getState().visible).toBe(true);
+    await advance(100 + 300);
     expect(useToastStore.getState().visible).toBe(false);
   });
 
-  test('the same type and title shown during the fade-out leave with it', async () => {
+  test('the same type and title shown during the fade-out stay for their own 3000 ms', async () => {
     await render(<Toast />);
-    await act(() => showToast('warning', 'Low balance'));
+    await act(() => showToast('success', '+10 tokens'));
     await advance(3100);
-    await act(() => showToast('warning', 'Low balance', 'again'));
-    await advance(250);
+    await act(() => showToast('success', '+10 tokens', 'again'));
+    await advance(2900);
+    expect(useToastStore.getState().visible).toBe(true);
+    expect(screen.getByText('again')).toBeOnTheScreen();
+    await advance(100 + 300);
     expect(useToastStore.getState().visible).toBe(false);
   });
 
