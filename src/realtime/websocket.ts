@@ -1,7 +1,11 @@
 // The one WebSocket to the backend while a user is signed in. It authenticates with the first
 // frame after every open, pings every 30 s, and after an unexpected close reconnects with a
-// growing delay (5 s per attempt, at most 30 s, at most 10 attempts). Every incoming frame goes
-// to the app-wide dispatch and then to the screens' own subscriptions (`subscribeToFrames`).
+// growing delay (5 s per attempt, at most 30 s, at most 10 attempts). A socket the server closes as
+// unauthorised (4001) right after accepting it counts as a failed attempt, so a refused session does
+// not reconnect for ever. While signed in, the return of the network or of the app to the
+// foreground connects again at once with a fresh count, also after the attempts ran out. Every
+// incoming frame goes to the app-wide dispatch and then to the screens' own subscriptions
+// (`subscribeToFrames`).
 import { WS_URL } from '../config';
 import { logDebug } from '../services/debugLog';
 import { getAuthToken } from '../utils/secureStorage';
@@ -11,6 +15,10 @@ import { notifyFrameListeners } from './frameListeners';
 export const PING_INTERVAL_MS = 30000;
 export const MAX_RECONNECT_ATTEMPTS = 10;
 export const TYPING_THROTTLE_MS = 3000;
+/** The server's close code for a session it refuses. */
+export const UNAUTHORISED_CLOSE_CODE = 4001;
+
+type WakeUpsModule = typeof import('./wakeUps');
 
 // The standard readyState value, read as a number so a socket of any implementation compares.
 const OPEN = 1;
@@ -32,6 +40,7 @@ let pingTimer: ReturnType<typeof setInterval> | null = null;
 // reconnect decision) finds it changed and does nothing, so a sign-out always wins.
 let generation = 0;
 const lastTypingAt = new Map<string, number>();
+let stopWatchingWakeUps: (() => void) | null = null;
 
 /** The wait before reconnect attempt `attempt` (1-based). */
 export function reconnectDelay(attempt: number): number {
@@ -100,6 +109,29 @@ async function scheduleReconnect(): Promise<void> {
   }, reconnectDelay(attempts));
 }
 
+/** The network or the app came back: a socket that is gone (given up or waiting) connects now. */
+function resume(): void {
+  if (socket !== null || stopWatchingWakeUps === null) return;
+  cancelReconnect();
+  attempts = 0;
+  void connectWebSocket();
+}
+
+function watchWakeUps(): void {
+  if (stopWatchingWakeUps !== null) return;
+  try {
+    // Loaded at the moment of use: the device's network and app-state events exist only in the app.
+    const { watchWakeUps: watch } = require('./wakeUps') as WakeUpsModule;
+    stopWatchingWakeUps = watch(resume);
+  } catch (error) {
+    logDebug(
+      'ws_error',
+      'Network and app-state watch unavailable',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}
+
 function openSocket(token: string): void {
   let ws: WebSocket;
   try {
@@ -109,10 +141,15 @@ function openSocket(token: string): void {
     return;
   }
   socket = ws;
+  // A reconnect still waiting (scheduled while this connect read the token) would replace this socket.
+  cancelReconnect();
+  // The count before this socket opened: a refusal of the session puts it back.
+  let attemptsBeforeOpen = attempts;
 
   ws.onopen = () => {
     if (socket !== ws) return;
     sendFrame(ws, { type: 'auth', token });
+    attemptsBeforeOpen = attempts;
     attempts = 0;
     cancelReconnect();
     stopPing();
@@ -136,6 +173,7 @@ function openSocket(token: string): void {
     if (socket !== ws) return;
     stopPing();
     socket = null;
+    if (event.code === UNAUTHORISED_CLOSE_CODE) attempts = attemptsBeforeOpen;
     void scheduleReconnect();
   };
 }
@@ -146,6 +184,7 @@ export async function connectWebSocket(): Promise<void> {
   const token = await readToken();
   if (startedIn !== generation) return;
   if (!token) return;
+  watchWakeUps();
   if (socket !== null && socket.readyState === OPEN) return;
   if (socket !== null) {
     const stale = socket;
@@ -159,6 +198,8 @@ export async function connectWebSocket(): Promise<void> {
 /** Closes the socket and stops every timer of the connection; no reconnect follows. */
 export function disconnectWebSocket(): void {
   generation += 1;
+  stopWatchingWakeUps?.();
+  stopWatchingWakeUps = null;
   attempts = 0;
   cancelReconnect();
   stopPing();

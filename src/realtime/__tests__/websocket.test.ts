@@ -1,3 +1,6 @@
+import NetInfo from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { WS_URL } from '../../config';
 import { getDebugLog } from '../../services/debugLog';
 import { removeAuthToken, setAuthToken } from '../../utils/secureStorage';
@@ -156,6 +159,126 @@ describe('reconnecting', () => {
     FakeWebSocket.latest().fail();
     await jest.advanceTimersByTimeAsync(1000);
     disconnectWebSocket();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+});
+
+describe('a session the server refuses', () => {
+  test('an accepted socket closed as unauthorised (4001) counts as a failed attempt, so the waits grow and end', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await connectWebSocket();
+    const delays = [5000, 10000, 15000, 20000, 25000, 30000, 30000, 30000, 30000, 30000];
+    for (const [index, delay] of delays.entries()) {
+      const socket = FakeWebSocket.latest();
+      socket.open();
+      socket.finishClose(4001, 'Unauthorized');
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      expect(FakeWebSocket.instances).toHaveLength(index + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(FakeWebSocket.instances).toHaveLength(index + 2);
+    }
+    FakeWebSocket.latest().open();
+    FakeWebSocket.latest().finishClose(4001, 'Unauthorized');
+    await jest.advanceTimersByTimeAsync(600000);
+    expect(FakeWebSocket.instances).toHaveLength(11);
+    expect(consoleError).toHaveBeenCalledWith('[WS] Max reconnect attempts (10) reached. Giving up.');
+  });
+
+  test('any other close of an open socket still starts again from 5 s', async () => {
+    await connectWebSocket();
+    FakeWebSocket.latest().fail();
+    await jest.advanceTimersByTimeAsync(5000);
+    FakeWebSocket.latest().open();
+    FakeWebSocket.latest().finishClose(1001, 'Going away');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(FakeWebSocket.instances).toHaveLength(3);
+  });
+});
+
+describe('coming back after a long outage', () => {
+  let networkListener: (state: { isConnected: boolean | null }) => void;
+  let appStateListener: (state: AppStateStatus) => void;
+
+  beforeEach(() => {
+    // Stopped listeners hear nothing more, as on the device.
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      networkListener = listener as unknown as typeof networkListener;
+      return () => {
+        networkListener = () => undefined;
+      };
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener as typeof appStateListener;
+      const remove = () => {
+        appStateListener = () => undefined;
+      };
+      return { remove } as unknown as NativeEventSubscription;
+    });
+  });
+
+  /** Ten failed attempts over about four minutes offline: the client has given up. */
+  async function givenUp(): Promise<void> {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await connectWebSocket();
+    networkListener({ isConnected: true });
+    networkListener({ isConnected: false });
+    for (let i = 0; i <= 10; i += 1) {
+      FakeWebSocket.latest().fail();
+      await jest.advanceTimersByTimeAsync(30000);
+    }
+    expect(FakeWebSocket.instances).toHaveLength(11);
+  }
+
+  test.each([
+    ['the network returns', () => networkListener({ isConnected: true })],
+    [
+      'the app returns to the foreground',
+      () => {
+        appStateListener('background');
+        appStateListener('active');
+      },
+    ],
+  ])('when %s it connects again at once, with a fresh count of attempts', async (_case, wake) => {
+    await givenUp();
+
+    wake();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeWebSocket.instances).toHaveLength(12);
+    FakeWebSocket.latest().open();
+    expect(isConnected()).toBe(true);
+
+    // A later drop starts the schedule again from 5 s.
+    FakeWebSocket.latest().fail();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(FakeWebSocket.instances).toHaveLength(13);
+  });
+
+  test('a wake-up while waiting for a reconnect connects at once instead of waiting', async () => {
+    await connectWebSocket();
+    networkListener({ isConnected: false });
+    FakeWebSocket.latest().fail();
+    networkListener({ isConnected: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    // The pending timer was cancelled: no third socket 5 s later.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  test('an open socket is left alone, and after the sign-out nothing connects', async () => {
+    await connected();
+    appStateListener('background');
+    appStateListener('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+
+    disconnectWebSocket();
+    networkListener({ isConnected: false });
+    networkListener({ isConnected: true });
+    appStateListener('background');
+    appStateListener('active');
     await jest.advanceTimersByTimeAsync(60000);
     expect(FakeWebSocket.instances).toHaveLength(1);
   });
