@@ -16,6 +16,9 @@ const config: ExpoConfig = {
   android: {
     package: 'app.ruvo',
     versionCode: buildNumber,
+    // The device keeps the session token, queued positions and other personal data: none of it may
+    // leave the phone in the operating system's backups.
+    allowBackup: false,
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',

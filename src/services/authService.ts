@@ -1,6 +1,7 @@
 // Phone sign-in and the session: the provider sends and confirms the SMS code and issues an ID
 // token, which the backend exchanges for the app's session token. The ID token, the code and the
 // session token are secrets: none of them is ever written to a log, a telemetry record or the console.
+import { clearLocationQueue } from '../location/locationQueue';
 import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
 import { API_URL, ApiError, apiRequest } from './api';
 import { phoneAuth } from './phoneAuth';
@@ -119,6 +120,20 @@ export async function refreshAuthToken(): Promise<string | null> {
     return null;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Deletes the signed-in account on the server ("/api/auth/account", no retry), then the positions
+ * still queued on the device for it: a deleted account's data must not stay on the phone. The
+ * caller signs out afterwards (`logout` of the auth store); failures reach it and nothing is removed.
+ */
+export async function deleteAccount(): Promise<void> {
+  await apiRequest('/api/auth/account', { method: 'DELETE' });
+  try {
+    await clearLocationQueue();
+  } catch {
+    // The queue never raises; its batches stay bound to the deleted account and are never sent.
   }
 }
 

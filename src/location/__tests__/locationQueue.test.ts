@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deferred } from '../../../test/helpers';
+import { deferred, jsonResponse } from '../../../test/helpers';
+import { deleteAccount } from '../../services/authService';
 import { telemetry } from '../../services/telemetry';
 import { clearLocationQueue, flushQueuedBatches, LOCATION_QUEUE_KEY, uploadLocationBatch } from '../locationQueue';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
@@ -238,5 +239,37 @@ describe('clearLocationQueue', () => {
     if (text !== null) await AsyncStorage.setItem(LOCATION_QUEUE_KEY, text);
     expect(await clearLocationQueue()).toBe(0);
     expect(trackEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('account deletion', () => {
+  function answerDeletion(status: number): void {
+    const upload = backend.fetch.getMockImplementation()!;
+    backend.fetch.mockImplementation(async (url: string, init: RequestInit = {}) =>
+      url.endsWith('/api/auth/account') && init.method === 'DELETE'
+        ? jsonResponse(status === 204 ? '' : { error: 'Server down' }, status)
+        : upload(url, init),
+    );
+  }
+
+  test('removes the deleted person’s queued batches from the device, and only theirs', async () => {
+    await queueFailed(1, 2);
+    await signIn('bob');
+    await queueFailed(3);
+    await signIn('alice');
+    answerDeletion(204);
+
+    await deleteAccount();
+
+    expect((await stored())?.map((e) => e.userId)).toEqual(['bob']);
+  });
+
+  test('a refused deletion keeps them', async () => {
+    await queueFailed(1);
+    answerDeletion(500);
+
+    await expect(deleteAccount()).rejects.toMatchObject({ status: 500 });
+
+    expect((await stored())?.map((e) => e.userId)).toEqual(['alice']);
   });
 });
