@@ -62,7 +62,7 @@ function signedIn(): void {
 
 function signedOut(): void {
   unregisterPushNotifications().catch(() => {});
-  const { resetAllStores } = require('../utils/resetAllStores') as { resetAllStores: () => Promise<void> };
+  const { resetAllStores } = require('../utils/resetAllStores') as typeof import('../utils/resetAllStores');
   // The reset marks the store as loading, and only some sign-out paths end that loading
   // themselves (the store's logout, the REST client's failed refresh). A start-up or screen's
   // loadUser that finds no user ends in this edge with nobody to end it, so the watch ends it once
@@ -135,9 +135,7 @@ export function AppInner() {
   useEffect(() => {
     telemetry.init().catch(() => {});
     try {
-      const { useSettingsStore } = require('../stores/settingsStore') as {
-        useSettingsStore: { getState(): { loadSettings(): Promise<void> } };
-      };
+      const { useSettingsStore } = require('../stores/settingsStore') as typeof import('../stores/settingsStore');
       useSettingsStore
         .getState()
         .loadSettings()
@@ -159,7 +157,7 @@ export function AppInner() {
   // 6. The location queue, whatever the sign-in state; the flush reports its own failures.
   useEffect(() => {
     try {
-      const { flushQueuedBatches } = require('../location/locationQueue') as { flushQueuedBatches(): Promise<void> };
+      const { flushQueuedBatches } = require('../location/locationQueue') as typeof import('../location/locationQueue');
       flushQueuedBatches().catch(() => {});
     } catch {
       // Ignored: the queue is flushed again on the next upload.

@@ -2,9 +2,7 @@
 // session, so a batch taken by one person is never sent with the next person's token.
 import { getAuthToken } from '../utils/secureStorage';
 
-interface AuthStoreModule {
-  useAuthStore: { getState(): { isAuthenticated: boolean; user: { id?: unknown } | null } };
-}
+type AuthStoreModule = typeof import('../stores/authStore');
 
 /** The signed-in user's id, or null while nobody is signed in. */
 export function signedInUserId(): string | null {

@@ -1,7 +1,5 @@
 // Telemetry is loaded at the moment of use; recording never changes what the caller does.
-interface TelemetryModule {
-  telemetry: { trackEvent(name: string, payload?: Record<string, unknown>): void };
-}
+type TelemetryModule = typeof import('../services/telemetry');
 
 export function trackLocationEvent(name: string, payload: Record<string, unknown> = {}): void {
   try {

@@ -59,13 +59,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   logout: async () => {
     // The push token is withdrawn while the session token still lets the server know who asks.
     // The call has its own time limit and never raises, so the sign-out goes on whatever it meets.
-    const { unregisterPushBeforeSignOut } = require('../services/pushNotifications') as {
-      unregisterPushBeforeSignOut: () => Promise<void>;
-    };
+    const { unregisterPushBeforeSignOut } =
+      require('../services/pushNotifications') as typeof import('../services/pushNotifications');
     await unregisterPushBeforeSignOut();
     await logoutService();
     // Loaded here: the reset reaches every store, this one included.
-    const { resetAllStores } = require('../utils/resetAllStores') as { resetAllStores: () => Promise<void> };
+    const { resetAllStores } = require('../utils/resetAllStores') as typeof import('../utils/resetAllStores');
     await resetAllStores();
     set({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false, userLoadError: null });
   },

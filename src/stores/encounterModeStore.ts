@@ -54,17 +54,13 @@ const initialState: EncounterModeState = {
 
 // Both are loaded at the moment of use: the session modules load the store reset, which loads this store.
 function fetchCurrentUser(): Promise<UserRecord | null> {
-  const { getCurrentUser } = require('../services/authService') as {
-    getCurrentUser(): Promise<UserRecord | null>;
-  };
+  const { getCurrentUser } = require('../services/authService') as typeof import('../services/authService');
   return getCurrentUser();
 }
 
 function signedInUserId(): string | null {
   try {
-    const { useAuthStore } = require('./authStore') as {
-      useAuthStore: { getState(): { user: { id?: unknown } | null } };
-    };
+    const { useAuthStore } = require('./authStore') as typeof import('./authStore');
     const id = useAuthStore.getState().user?.id;
     return typeof id === 'string' && id ? id : null;
   } catch {

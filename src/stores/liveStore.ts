@@ -13,9 +13,7 @@ const FEED_SIZE = 20;
 // The standard readyState of an open socket, as a number so that a socket of any implementation compares.
 const OPEN = 1;
 
-interface SocketModule {
-  getWebSocket(): WebSocket | null;
-}
+type SocketModule = typeof import('../realtime/websocket');
 
 interface LiveState {
   profiles: DiscoveryProfile[];

@@ -26,9 +26,7 @@ const CHECK_LIMIT = 50;
 const SEEN_KEY_PREFIX = 'matches_last_seen_';
 export const MATCHES_SEEN_KEY_NO_USER = 'matches_last_seen_at';
 
-interface AuthStoreModule {
-  useAuthStore: { getState(): { user: { id?: unknown } | null } };
-}
+type AuthStoreModule = typeof import('./authStore');
 
 interface MatchState {
   pendingMatches: NewMatch[];

@@ -22,9 +22,7 @@ const SEARCH_KEYS: (keyof ProfilePatch)[] = [
   'longitude',
 ];
 
-interface EncounterStoreModule {
-  useEncounterStore: { getState(): { fetchEncounters(): Promise<unknown> } };
-}
+type EncounterStoreModule = typeof import('./encounterStore');
 
 interface ProfileState {
   profile: User | null;

@@ -2,9 +2,7 @@
 // store is loaded at the moment of use (it does not depend on these stores, but they are created
 // before it in some start orders), and a reload never fails its caller.
 
-interface WalletStoreModule {
-  useWalletStore: { getState(): { loadWallet(): Promise<unknown> } };
-}
+type WalletStoreModule = typeof import('../stores/walletStore');
 
 /** Starts a wallet reload without waiting for it; its failure is the wallet store's to report. */
 export function reloadWallet(): void {
