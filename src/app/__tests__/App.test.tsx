@@ -284,10 +284,16 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Back again')).toBeOnTheScreen();
   });
 
-  test('triggerAppReload before App has rendered does nothing', () => {
+  test('triggerAppReload before App has rendered does nothing, not even later', () => {
     jest.isolateModules(() => {
-      const { triggerAppReload: fresh } = require('../reload') as typeof import('../reload');
-      expect(() => fresh()).not.toThrow();
+      const { setReloadFn, triggerAppReload: fresh } = require('../reload') as typeof import('../reload');
+      fresh();
+      const remount = jest.fn();
+      setReloadFn(remount);
+      // The early call was not kept for the first App to register.
+      expect(remount).not.toHaveBeenCalled();
+      fresh();
+      expect(remount).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -67,12 +67,20 @@ describe('useBackgroundLocation', () => {
   test('a return from the background synchronises, sends a point and flushes again', async () => {
     await mount({ auth: true, enabled: true });
     const sentBefore = backend.sent.length;
+    // A batch queued while the app was away.
+    const away = JSON.stringify([{ id: 'q2', userId: 'alice', locations: [point(2)] }]);
+    await AsyncStorage.setItem(LOCATION_QUEUE_KEY, away);
     await act(async () => {
       appStateListener()('background');
       appStateListener()('active');
     });
     await settle();
-    expect(backend.sent.length).toBe(sentBefore + 1);
+    const sentNow = backend.sent.slice(sentBefore).map((s) => s.locations);
+    expect(sentNow).toHaveLength(2);
+    expect(sentNow).toEqual(
+      expect.arrayContaining([[point(2)], [expect.objectContaining({ latitude: 52.52, longitude: 13.405 })]]),
+    );
+    expect(await AsyncStorage.getItem(LOCATION_QUEUE_KEY)).toBeNull();
     expect(activeWatches()).toHaveLength(1);
   });
 

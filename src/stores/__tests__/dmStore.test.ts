@@ -66,7 +66,7 @@ test('loadIncoming asks for the pending requests and keeps the list when a reply
   fetchMock.mockResolvedValueOnce(jsonResponse({ unexpected: true }));
   await useDmStore.getState().loadIncoming();
   expect(useDmStore.getState().incomingDms).toEqual([sent]);
-  expect(useDmStore.getState().error).toBeTruthy();
+  expect(useDmStore.getState().error).toBe('Malformed request list');
   expect(useDmStore.getState().loading).toBe(false);
 });
 
