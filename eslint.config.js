@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
