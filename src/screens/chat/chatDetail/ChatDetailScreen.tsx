@@ -42,6 +42,7 @@ import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
 import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { MessageRow } from './MessageRow';
+import { useChatDates } from './useChatDates';
 import { useChatWebSocket, type ReactionUpdate } from './useChatWebSocket';
 import { useExpiryText } from './useExpiryText';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
@@ -278,8 +279,8 @@ export default function ChatDetailScreen() {
     [commit],
   );
 
-  // The third argument takes the proposal updates ("proposal_updated" frames) for the date banner.
-  const { isOtherTyping } = useChatWebSocket(chatId, onMessage, undefined, onReaction);
+  const dates = useChatDates({ chatId, userName, myId, messages });
+  const { isOtherTyping } = useChatWebSocket(chatId, onMessage, dates.onProposalUpdate, onReaction);
 
   const recording = useVoiceRecording({
     chatId,
@@ -486,8 +487,10 @@ export default function ChatDetailScreen() {
         onBack={() => navigation.goBack()}
         onOpenProfile={otherUserId ? openProfile : undefined}
         onOpenMenu={() => setMenuOpen(true)}
-      />
-      {/* The date banner of the conversation's proposal stands here, between the header and the chat area. */}
+      >
+        {dates.verifyButton}
+      </ChatHeader>
+      {dates.banner}
       <KeyboardAvoidingView behavior="padding" style={styles.chatArea}>
         {showExpiry && (
           <View style={styles.expiry}>
@@ -544,7 +547,7 @@ export default function ChatDetailScreen() {
         categoryPosition="top"
         theme={EMOJI_THEME}
       />
-      {/* Sheets over the whole screen (the date-verification sheet) go here. */}
+      {dates.sheet}
     </View>
   );
 }
