@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isSessionEnded } from '../services/api';
 import { getCurrentUser, logout as logoutService } from '../services/authService';
 import type { User } from '../services/profileService';
 
@@ -46,7 +47,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (signOuts !== signOutsAtStart) return;
       set({ user, isAuthenticated: user !== null, isLoading: false, userLoadError: null });
     } catch (error) {
-      if (signOuts !== signOutsAtStart) return;
+      // A load of a session that has ended since: the session now current decides.
+      if (signOuts !== signOutsAtStart || isSessionEnded(error)) return;
       if (get().isAuthenticated) {
         set({ isLoading: false });
         return;

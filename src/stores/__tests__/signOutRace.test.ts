@@ -175,3 +175,17 @@ describe('a like answered 401 whose refresh fails', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 });
+
+describe('a user load overtaken by another sign-in', () => {
+  test('its reply does not replace the person now signed in', async () => {
+    const load = useAuthStore.getState().loadUser();
+    await flushPromises(10);
+    // The administrator's switch: another person's token, then their record.
+    await setAuthToken('token-of-ben');
+    useAuthStore.getState().setUser({ id: 'u-2', name: 'Ben' } as never);
+    pending[0]!.resolve(jsonResponse({ user }));
+    await load;
+
+    expect(useAuthStore.getState().user).toMatchObject({ id: 'u-2' });
+  });
+});
