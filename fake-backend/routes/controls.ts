@@ -116,6 +116,34 @@ export default function registerControls(
     return { matchId: match.id, conversationId: match.conversationId, matchedAt: match.matchedAt };
   });
 
+  // Puts `count` text messages ("Message 1" oldest) into a conversation, one minute apart and
+  // ending now, written in turn by its two people; no frames are sent.
+  app.post('/__test/messages', async (request) => {
+    const body = bodyOf(request);
+    const conversation = ctx.state.social.conversations.get(requireString(body, 'conversationId'));
+    if (!conversation) throw new HttpError(404, 'No such conversation');
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10000)
+      throw new HttpError(400, 'count must be a whole number from 1 to 10000');
+    const now = Date.now();
+    for (let i = 0; i < count; i += 1) {
+      ctx.state.social.messages.push({
+        id: newId('msg'),
+        conversationId: conversation.id,
+        senderId: conversation.participantIds[i % 2]!,
+        text: `Message ${i + 1}`,
+        imageUrl: null,
+        audioUrl: null,
+        type: 'TEXT',
+        metadata: null,
+        readAt: null,
+        createdAt: new Date(now - (count - i) * 60000).toISOString(),
+        reaction: null,
+      });
+    }
+    return { added: count };
+  });
+
   app.get('/__test/verification-codes', async () => ({
     verificationCodes: await readVerificationCodes(`http://${env.emulatorHost}`, env.projectId),
   }));

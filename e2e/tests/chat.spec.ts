@@ -1,0 +1,108 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { findChromium } from '../chromium';
+import { control, expect, newSession, screenshot, test, waitForSocket } from '../fixtures';
+
+// The fake camera and microphone need their flags at launch, so this file starts its own browser.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  },
+});
+
+const PHOTO = join(__dirname, '..', '..', 'src', 'assets', 'plinx', 'images', 'ruvo-logo.png');
+
+async function openMatchesTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
+}
+
+async function openNewMatch(page: Page, name: string): Promise<void> {
+  await openMatchesTab(page);
+  await page.getByLabel(`New match ${name}`).click();
+  await expect(page.getByText(`Say hi to ${name}!`)).toBeVisible();
+}
+
+test('two matched people chat: typing, text, heart, photo, voice, and paging back', async ({ pair, browser }) => {
+  test.setTimeout(180000);
+  const { a, b } = pair;
+  await Promise.all([waitForSocket(a.session.user.id), waitForSocket(b.session.user.id)]);
+
+  await openMatchesTab(a.page);
+  await expect(a.page.getByText('New Matches (1)')).toBeVisible();
+  await expect(a.page.getByLabel('New match Sam')).toContainText('47h');
+  await screenshot(a.page, 'chat-01-matches-new-match');
+
+  await a.page.getByLabel('New match Sam').click();
+  await expect(a.page.getByText('Say hi to Sam!')).toBeVisible();
+  await expect(a.page.getByText(/^47h \d+m left to start chatting$/)).toBeVisible();
+  await screenshot(a.page, 'chat-02-empty-chat-with-banner');
+  await openNewMatch(b.page, 'Alex');
+
+  await a.page.getByLabel('Message').fill('Hello Sam, how are you?');
+  await expect(b.page.getByText('typing...')).toBeVisible();
+  await screenshot(b.page, 'chat-03-b-sees-typing');
+
+  await a.page.getByLabel('Send message').click();
+  await expect(a.page.getByText('Hello Sam, how are you?')).toBeVisible();
+  await expect(b.page.getByText('Hello Sam, how are you?')).toBeVisible();
+  await expect(b.page.getByText('typing...')).toBeHidden();
+  await screenshot(a.page, 'chat-04-a-sent-text');
+  await screenshot(b.page, 'chat-05-b-received-text');
+
+  await b.page.getByText('Hello Sam, how are you?').dblclick();
+  await expect(b.page.getByLabel('Reaction ❤️')).toBeVisible();
+  await expect(a.page.getByLabel('Reaction ❤️')).toBeVisible();
+  await screenshot(a.page, 'chat-06-a-sees-heart');
+
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByLabel('Attach photo').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(a.page.getByLabel('Photo message')).toBeVisible();
+  await expect(b.page.getByLabel('Photo message')).toBeVisible();
+  await screenshot(b.page, 'chat-07-b-received-photo');
+
+  await a.page.getByLabel('Record voice message').click();
+  await expect(a.page.getByText('Recording…')).toBeVisible();
+  await a.page.waitForTimeout(2300);
+  await screenshot(a.page, 'chat-08-a-recording');
+  await a.page.getByLabel('Send voice message').click();
+  await expect(a.page.getByLabel('Play voice message')).toBeVisible();
+  const play = b.page.getByLabel('Play voice message');
+  await expect(play).toBeVisible();
+  await expect(b.page.getByText('0:02')).toBeVisible();
+  await screenshot(b.page, 'chat-09-b-received-voice');
+  await play.click();
+  await expect(b.page.getByText(/^0:0[01]$/)).toBeVisible();
+  await screenshot(b.page, 'chat-10-b-plays-voice');
+
+  // A third person with a long conversation: A pages back to its first message.
+  const c = await newSession({ name: 'Kim' });
+  const match = await control<{ conversationId: string }>('/match', {
+    userId: a.session.user.id,
+    otherUserId: c.user.id,
+  });
+  await control('/messages', { conversationId: match.conversationId, count: 120 });
+  await a.page.getByLabel('Back').click();
+  await a.page.getByText('Kim', { exact: true }).click();
+  await expect(a.page.getByText('Message 120', { exact: true })).toBeVisible();
+  await screenshot(a.page, 'chat-11-long-chat-newest');
+  const list = a.page.getByTestId('chat-list');
+  const first = a.page.getByText('Message 1', { exact: true });
+  for (let i = 0; i < 80 && !(await first.isVisible()); i += 1) {
+    await list.hover();
+    await a.page.mouse.wheel(0, -1500);
+    await a.page.waitForTimeout(150);
+  }
+  await expect(first).toBeVisible();
+  await screenshot(a.page, 'chat-12-long-chat-first-message');
+  void browser;
+});
