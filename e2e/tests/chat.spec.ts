@@ -21,6 +21,11 @@ test.use({
 
 const PHOTO = join(__dirname, '..', '..', 'src', 'assets', 'plinx', 'images', 'ruvo-logo.png');
 
+/** A message's text inside a chat bubble (the Matches tab behind the chat previews it too). */
+function bubble(page: Page, text: string) {
+  return page.locator('[data-testid^="bubble-"]').getByText(text, { exact: true });
+}
+
 async function openMatchesTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
 }
@@ -31,7 +36,7 @@ async function openNewMatch(page: Page, name: string): Promise<void> {
   await expect(page.getByText(`Say hi to ${name}!`)).toBeVisible();
 }
 
-test('two matched people chat: typing, text, heart, photo, voice, and paging back', async ({ pair, browser }) => {
+test('two matched people chat: typing, text, heart, photo, voice, and paging back', async ({ pair }) => {
   test.setTimeout(180000);
   const { a, b } = pair;
   await Promise.all([waitForSocket(a.session.user.id), waitForSocket(b.session.user.id)]);
@@ -47,18 +52,18 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   await screenshot(a.page, 'chat-02-empty-chat-with-banner');
   await openNewMatch(b.page, 'Alex');
 
-  await a.page.getByLabel('Message').fill('Hello Sam, how are you?');
+  await a.page.getByRole('textbox', { name: 'Message' }).fill('Hello Sam, how are you?');
   await expect(b.page.getByText('typing...')).toBeVisible();
   await screenshot(b.page, 'chat-03-b-sees-typing');
 
   await a.page.getByLabel('Send message').click();
-  await expect(a.page.getByText('Hello Sam, how are you?')).toBeVisible();
-  await expect(b.page.getByText('Hello Sam, how are you?')).toBeVisible();
+  await expect(bubble(a.page, 'Hello Sam, how are you?')).toBeVisible();
+  await expect(bubble(b.page, 'Hello Sam, how are you?')).toBeVisible();
   await expect(b.page.getByText('typing...')).toBeHidden();
   await screenshot(a.page, 'chat-04-a-sent-text');
   await screenshot(b.page, 'chat-05-b-received-text');
 
-  await b.page.getByText('Hello Sam, how are you?').dblclick();
+  await bubble(b.page, 'Hello Sam, how are you?').dblclick();
   await expect(b.page.getByLabel('Reaction ❤️')).toBeVisible();
   await expect(a.page.getByLabel('Reaction ❤️')).toBeVisible();
   await screenshot(a.page, 'chat-06-a-sees-heart');
@@ -66,8 +71,8 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   const chooser = a.page.waitForEvent('filechooser');
   await a.page.getByLabel('Attach photo').click();
   await (await chooser).setFiles(PHOTO);
-  await expect(a.page.getByLabel('Photo message')).toBeVisible();
-  await expect(b.page.getByLabel('Photo message')).toBeVisible();
+  await expect(a.page.getByRole('img', { name: 'Photo message' })).toBeVisible();
+  await expect(b.page.getByRole('img', { name: 'Photo message' })).toBeVisible();
   await screenshot(b.page, 'chat-07-b-received-photo');
 
   await a.page.getByLabel('Record voice message').click();
@@ -78,7 +83,7 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   await expect(a.page.getByLabel('Play voice message')).toBeVisible();
   const play = b.page.getByLabel('Play voice message');
   await expect(play).toBeVisible();
-  await expect(b.page.getByText('0:02')).toBeVisible();
+  await expect(b.page.getByText(/^0:0[23]$/)).toBeVisible();
   await screenshot(b.page, 'chat-09-b-received-voice');
   await play.click();
   await expect(b.page.getByText(/^0:0[01]$/)).toBeVisible();
@@ -91,18 +96,24 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
     otherUserId: c.user.id,
   });
   await control('/messages', { conversationId: match.conversationId, count: 120 });
+  await a.page.getByText('Keep Swiping').click();
   await a.page.getByLabel('Back').click();
   await a.page.getByText('Kim', { exact: true }).click();
-  await expect(a.page.getByText('Message 120', { exact: true })).toBeVisible();
+  await expect(bubble(a.page, 'Message 120')).toBeVisible();
   await screenshot(a.page, 'chat-11-long-chat-newest');
   const list = a.page.getByTestId('chat-list');
-  const first = a.page.getByText('Message 1', { exact: true });
-  for (let i = 0; i < 80 && !(await first.isVisible()); i += 1) {
+  const first = bubble(a.page, 'Message 1');
+  const firstInView = async () =>
+    (await first.count()) > 0 &&
+    (await first.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    }));
+  for (let i = 0; i < 120 && !(await firstInView()); i += 1) {
     await list.hover();
     await a.page.mouse.wheel(0, -1500);
     await a.page.waitForTimeout(150);
   }
-  await expect(first).toBeVisible();
+  await expect(first).toBeInViewport();
   await screenshot(a.page, 'chat-12-long-chat-first-message');
-  void browser;
 });

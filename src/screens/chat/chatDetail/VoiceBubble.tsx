@@ -46,7 +46,7 @@ export default function VoiceBubble({ messageId, audioUrl, durationMs, mine }: V
       return;
     }
     const length = player.duration;
-    if (length > 0 && player.currentTime >= length - RESTART_WITHIN_S) {
+    if (Number.isFinite(length) && length > 0 && player.currentTime >= length - RESTART_WITHIN_S) {
       try {
         await player.seekTo(0);
       } catch {
@@ -57,8 +57,9 @@ export default function VoiceBubble({ messageId, audioUrl, durationMs, mine }: V
     player.play();
   };
 
-  const total = status.duration > 0 ? status.duration : durationMs / 1000;
-  const position = status.currentTime;
+  // A browser recording often carries no length (the player reports none or an endless one).
+  const total = Number.isFinite(status.duration) && status.duration > 0 ? status.duration : durationMs / 1000;
+  const position = Number.isFinite(status.currentTime) ? status.currentTime : 0;
   const progress = total > 0 ? Math.min(position / total, 1) : 0;
   const shownMs = playing || position > 0.05 ? position * 1000 : durationMs;
   const fill = mine ? '#FFFFFF' : colors.neonPink;
