@@ -108,9 +108,11 @@ describe('route sets', () => {
       'Encounters',
       'Profile',
     ]);
-    for (const title of ['Explore', 'Matches', 'Swipe', 'Encounters', 'Profile']) {
+    for (const title of ['Explore', 'Swipe', 'Encounters', 'Profile']) {
       expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
+    // The Matches tab shows its spinner until its first load.
+    expect(screen.getByLabelText('Loading matches', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Explore' })).toBeSelected();
   });
 

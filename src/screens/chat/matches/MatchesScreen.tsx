@@ -318,7 +318,7 @@ export default function MatchesScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={colors.neonPink} />
+        <ActivityIndicator size="large" color={colors.neonPink} accessibilityLabel="Loading matches" />
       </View>
     );
   }
