@@ -1,0 +1,221 @@
+// Another person's profile, its photo viewer, direct-message requests and the open chat's actions.
+// The swipe card and the Matches list are not in the app yet, so each journey opens its first
+// screen through the app's navigation-state restore (the state a quick restart brings back).
+import type { Browser, Page } from '@playwright/test';
+
+import {
+  control,
+  E2E_BACKEND_URL,
+  expect,
+  newSession,
+  screenshot,
+  test,
+  type Person,
+  type TestSession,
+} from '../fixtures';
+
+type Route = { name: string; params?: Record<string, unknown> };
+
+/** Opens the app signed in as `session`, on these routes stacked above the tabs. */
+async function openOn(browser: Browser, session: TestSession, pageErrors: Error[], routes: Route[]): Promise<Person> {
+  const context = await browser.newContext();
+  const state = JSON.stringify({
+    routes: [{ name: 'Main', state: { index: routes.length, routes: [{ name: 'PlinxTabs' }, ...routes] } }],
+  });
+  await context.addInitScript(
+    ({ token, saved }) => {
+      window.localStorage.setItem('authToken', token);
+      // Only the first start: a reload keeps what the app saved itself.
+      if (window.sessionStorage.getItem('e2e-start-state')) return;
+      window.sessionStorage.setItem('e2e-start-state', '1');
+      window.localStorage.setItem('@ruvo/nav_state', saved);
+      window.localStorage.setItem('@ruvo/nav_state_ts', String(Date.now()));
+    },
+    { token: session.token, saved: state },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto('/');
+  return { session, context, page };
+}
+
+async function api<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${E2E_BACKEND_URL}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** Waits for the start-up toasts (the streak reminder) to leave, for screenshots without them. */
+async function untilToastGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10000 });
+}
+
+async function writeRequest(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Write a thoughtful message...').fill(text);
+}
+
+/** Answers the app's own confirmation dialog of the web build. */
+async function answerDialog(page: Page, title: string, choice: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test("a stranger's profile: the photos full screen, a too short and a real request, then the day's price", async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession();
+  const { page, context } = await openOn(browser, session, pageErrors, [
+    { name: 'MatchProfile', params: { userId: 'seed-2' } },
+  ]);
+
+  await expect(page.getByText(/^Mia, \d+$/)).toBeVisible({ timeout: 30000 });
+  await expect(page.getByText('Hi, I am Mia.')).toBeVisible();
+  // The tester has no position, so the server sends no distance: the city alone.
+  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Direct message')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'match-profile-stranger');
+
+  // The hero photo opens the viewer on the first of the two photos; the chevron pages on.
+  await page.getByTestId('profile-photo-0').click();
+  await expect(page.getByText('1 / 2')).toBeVisible();
+  await expect(page.getByLabel('Previous photo')).toHaveCount(0);
+  await page.waitForTimeout(600); // the fade-in
+  await screenshot(page, 'match-profile-viewer-first');
+  await page.getByLabel('Next photo').click();
+  await expect(page.getByText('2 / 2')).toBeVisible();
+  await expect(page.getByLabel('Next photo')).toHaveCount(0);
+  await screenshot(page, 'match-profile-viewer-second');
+  await page.getByLabel('Close photo').click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+
+  // The second photo's card further down opens the viewer at its own index.
+  await page.getByTestId('profile-photo-1').scrollIntoViewIfNeeded();
+  await screenshot(page, 'match-profile-scrolled');
+  await page.getByTestId('profile-photo-1').click();
+  await expect(page.getByText('2 / 2')).toBeVisible();
+  await page.getByLabel('Close photo').click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+
+  await page.getByLabel('Direct message').click();
+  await expect(page.getByText('Direct message request')).toBeVisible();
+  await expect(page.getByText('First DM today is free')).toBeVisible();
+  await writeRequest(page, ' Hi Mia! ');
+  const tooShort = page.getByRole('button', { name: 'Min 10 chars (7/10)' });
+  await expect(tooShort).toBeVisible();
+  await expect(tooShort).toBeDisabled();
+  await expect(page.getByText('9/500')).toBeVisible();
+  await screenshot(page, 'send-dm-too-short');
+
+  const message = 'Hi Mia! Your Sunday sounds lovely, coffee first?';
+  await writeRequest(page, message);
+  await page.getByRole('button', { name: 'Send Message' }).click();
+  await expect(page.getByText('Mia will see it in Chat Requests')).toBeVisible();
+  await expect(page.getByText(/^Mia, \d+$/)).toBeVisible();
+  await screenshot(page, 'send-dm-sent');
+
+  const outgoing = await api<{ recipient: { id: string }; initialMessage: string; status: string }[]>(
+    session.token,
+    '/api/dm/outgoing',
+  );
+  expect(outgoing).toEqual([
+    expect.objectContaining({ recipient: expect.objectContaining({ id: 'seed-2' }), initialMessage: message }),
+  ]);
+  const { requests } = await control<{ requests: { method: string; path: string }[] }>('/requests');
+  expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/dm')).toHaveLength(1);
+
+  // The day's second request costs tokens.
+  await page.getByLabel('Direct message').click();
+  await expect(page.getByText('Costs 30 tokens')).toBeVisible();
+  await screenshot(page, 'send-dm-second-costs');
+  await context.close();
+});
+
+test('a request to someone who accepts at once opens the new chat above the Matches tab', async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession();
+  const { page, context } = await openOn(browser, session, pageErrors, [
+    { name: 'MatchProfile', params: { userId: 'seed-1' } },
+  ]);
+  await expect(page.getByText(/^Lena, \d+$/)).toBeVisible({ timeout: 30000 });
+  await untilToastGone(page);
+  await page.getByLabel('Direct message').click();
+  const message = 'Hi Lena, a long walk sounds perfect to me!';
+  await writeRequest(page, message);
+  await page.getByRole('button', { name: 'Send Message' }).click();
+
+  await expect(page.getByText("It's a Match!")).toBeVisible();
+  await page.waitForTimeout(800); // the dialog's entrance
+  await screenshot(page, 'send-dm-instant-match');
+  await page.getByRole('button', { name: 'Keep Swiping' }).click();
+  await expect(page.getByText("It's a Match!")).toHaveCount(0);
+  // The chat shows the request as its first message.
+  await expect(page.getByText(message)).toBeVisible();
+  await screenshot(page, 'send-dm-instant-match-chat');
+
+  await page.getByLabel('Back').first().click();
+  await expect(page.getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'send-dm-instant-match-back-on-matches');
+  await context.close();
+});
+
+test("from an open chat's profile, Report and Unmatch ask first and then act", async ({ browser, pageErrors }) => {
+  const [alex, sam] = await Promise.all([newSession({ name: 'Alex' }), newSession({ name: 'Sam' })]);
+  const match = await control<{ matchId: string; conversationId: string }>('/match', {
+    userId: alex.user.id,
+    otherUserId: sam.user.id,
+  });
+  const chat = { chatId: match.conversationId, userName: 'Sam', userId: sam.user.id };
+  const { page, context } = await openOn(browser, alex, pageErrors, [{ name: 'ChatDetail', params: chat }]);
+
+  // The chat header opens the profile with the conversation: the open-chat row.
+  await page.getByLabel("Open Sam's profile").click({ timeout: 30000 });
+  await expect(page.getByText(/^Sam, \d+$/)).toBeVisible();
+  await expect(page.getByLabel('Unmatch')).toBeVisible();
+  await expect(page.getByLabel('Back to chat')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'match-profile-open-chat');
+
+  await page.getByLabel('Report').click();
+  await screenshot(page, 'match-profile-report-asks');
+  await answerDialog(page, 'Report User', 'Cancel');
+  expect(await control<{ entries: unknown[] }>('/recorded/reports')).toEqual({ entries: [] });
+  await page.getByLabel('Report').click();
+  await answerDialog(page, 'Report User', 'Report');
+  await expect(page.getByText("Thank you for reporting Sam. We'll review it.")).toBeVisible();
+  const { entries } = await control<{ entries: Record<string, unknown>[] }>('/recorded/reports');
+  expect(entries).toEqual([
+    expect.objectContaining({
+      reporterId: alex.user.id,
+      reportedUserId: sam.user.id,
+      conversationId: match.conversationId,
+    }),
+  ]);
+  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  await screenshot(page, 'match-profile-reported');
+  await context.close();
+
+  // Back in the chat another time: Unmatch asks, Cancel keeps the chat, Unmatch removes it.
+  const again = await openOn(browser, alex, pageErrors, [
+    { name: 'ChatDetail', params: chat },
+    { name: 'MatchProfile', params: { userId: sam.user.id, conversationId: match.conversationId } },
+  ]);
+  await again.page.getByLabel('Unmatch').click({ timeout: 30000 });
+  await expect(again.page.getByText('This cannot be undone.', { exact: false })).toBeVisible();
+  await screenshot(again.page, 'match-profile-unmatch-asks');
+  await answerDialog(again.page, 'Unmatch', 'Cancel');
+  expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(1);
+
+  await again.page.getByLabel('Unmatch').click();
+  await answerDialog(again.page, 'Unmatch', 'Unmatch');
+  await expect(again.page.getByText('You unmatched Sam')).toBeVisible();
+  await expect(again.page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(0);
+  await screenshot(again.page, 'match-profile-unmatched');
+  await again.context.close();
+});
