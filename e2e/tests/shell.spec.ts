@@ -19,7 +19,7 @@ async function expectTabs(page: Page): Promise<void> {
 
 test('signed out, the app shows the Welcome route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible({ timeout: 30000 });
+  await expect(page.getByRole('button', { name: 'Step inside' })).toBeVisible({ timeout: 30000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
   await screenshot(page, 'shell-signed-out');
 });
@@ -40,7 +40,7 @@ test('signed in with a complete profile, the five tabs show and switch', async (
 
 test('signed in with an incomplete profile, only Onboarding shows', async ({ browser, pageErrors }) => {
   const { page, context } = await openSignedIn(browser, await newSession({ profileCompleted: false }), pageErrors);
-  await expect(page.getByText('Onboarding', { exact: true })).toBeVisible({ timeout: 30000 });
+  await expect(page.getByText("What's your name?")).toBeVisible({ timeout: 30000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
   await context.close();
 });
@@ -70,7 +70,7 @@ test('a match frame from the server shows the match dialog', async ({ person: { 
 
 test('offline, the red strip says so, and it leaves when the network returns', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible({ timeout: 30000 });
+  await expect(page.getByRole('button', { name: 'Step inside' })).toBeVisible({ timeout: 30000 });
   await context.setOffline(true);
   await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 10000 });
   await screenshot(page, 'shell-offline');

@@ -115,7 +115,7 @@ describe('start-up', () => {
     currentUser.mockResolvedValue(null);
     await startApp();
 
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
     expect(connectWebSocket).not.toHaveBeenCalled();
     expect(registerForPushNotifications).not.toHaveBeenCalled();
     expect(loadFromServer).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('start-up', () => {
     await startApp();
     expect(screen.getByText('Could not load your account')).toBeOnTheScreen();
     expect(screen.getByText(/Request timed out/)).toBeOnTheScreen();
-    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.queryByText('STEP INSIDE →')).toBeNull();
 
     currentUser.mockResolvedValueOnce(complete);
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -143,7 +143,7 @@ describe('start-up', () => {
 
     await act(async () => answer(null));
     await settle();
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
   });
 
   test('a font face that fails to load starts the app with the system font instead of spinning', async () => {
@@ -152,7 +152,7 @@ describe('start-up', () => {
     await startApp();
 
     expect(screen.queryByTestId('app-spinner')).toBeNull();
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
   });
 
   test('a remount starts its steps in order: navigation state, fonts, telemetry, clock, opt-in, queue, network, user, socket, push, taps', async () => {
@@ -206,7 +206,7 @@ describe('sign-out', () => {
     expect(unregisterPushNotifications).toHaveBeenCalledTimes(1);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(screen.queryByTestId('app-spinner')).toBeNull();
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
   });
 
   test("the store's logout closes the socket, withdraws push and ends on Welcome", async () => {
@@ -218,7 +218,7 @@ describe('sign-out', () => {
 
     expect(unregisterPushNotifications).toHaveBeenCalledTimes(1);
     expect(disconnectWebSocket).toHaveBeenCalled();
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
   });
 });
 

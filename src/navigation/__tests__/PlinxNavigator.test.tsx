@@ -76,7 +76,7 @@ afterEach(() => {
 describe('route sets', () => {
   test('signed out shows Welcome first', async () => {
     await renderNavigator();
-    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
     expect(currentRoute()).toBe('Welcome');
     expect(screen.queryByRole('tab')).toBeNull();
   });
