@@ -6,57 +6,76 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logDebug } from '../services/debugLog';
 import { endSession } from './authSession';
 
-interface Resettable {
-  getState(): Record<string, unknown>;
-}
-
 /**
- * The stores of the user's data, in the order they are reset, with the action that resets each.
+ * The stores of the user's data, in the order they are reset, each with the action that resets it.
  * The date, live, venue, encounters opt-in, settings, toast and voice-player stores stay as they are.
+ * Each store is loaded when the reset runs (Metro and Jest need the paths spelled out) and typed
+ * from its module, so a renamed action breaks the build here.
  */
-const USER_DATA_STORES: readonly { module: string; store: string; action: string }[] = [
-  { module: 'profileStore', store: 'useProfileStore', action: 'reset' },
-  { module: 'chatStore', store: 'useChatStore', action: 'reset' },
-  { module: 'dmStore', store: 'useDmStore', action: 'reset' },
-  { module: 'matchStore', store: 'useMatchStore', action: 'clearAllMatches' },
-  { module: 'discoveryStore', store: 'useDiscoveryStore', action: 'reset' },
-  { module: 'walletStore', store: 'useWalletStore', action: 'reset' },
-  { module: 'boostStore', store: 'useBoostStore', action: 'reset' },
-  { module: 'destinyStore', store: 'useDestinyStore', action: 'reset' },
-  { module: 'encounterStore', store: 'useEncounterStore', action: 'reset' },
-  { module: 'guessWhoStore', store: 'useGuessWhoStore', action: 'reset' },
-  { module: 'likesMeStore', store: 'useLikesMeStore', action: 'reset' },
+const USER_DATA_STORES: readonly { name: string; reset(): void }[] = [
+  {
+    name: 'useProfileStore',
+    reset: () =>
+      (require('../stores/profileStore') as typeof import('../stores/profileStore')).useProfileStore.getState().reset(),
+  },
+  {
+    name: 'useChatStore',
+    reset: () =>
+      (require('../stores/chatStore') as typeof import('../stores/chatStore')).useChatStore.getState().reset(),
+  },
+  {
+    name: 'useDmStore',
+    reset: () => (require('../stores/dmStore') as typeof import('../stores/dmStore')).useDmStore.getState().reset(),
+  },
+  {
+    name: 'useMatchStore',
+    reset: () =>
+      (require('../stores/matchStore') as typeof import('../stores/matchStore')).useMatchStore
+        .getState()
+        .clearAllMatches(),
+  },
+  {
+    name: 'useDiscoveryStore',
+    reset: () =>
+      (require('../stores/discoveryStore') as typeof import('../stores/discoveryStore')).useDiscoveryStore
+        .getState()
+        .reset(),
+  },
+  {
+    name: 'useWalletStore',
+    reset: () =>
+      (require('../stores/walletStore') as typeof import('../stores/walletStore')).useWalletStore.getState().reset(),
+  },
+  {
+    name: 'useBoostStore',
+    reset: () =>
+      (require('../stores/boostStore') as typeof import('../stores/boostStore')).useBoostStore.getState().reset(),
+  },
+  {
+    name: 'useDestinyStore',
+    reset: () =>
+      (require('../stores/destinyStore') as typeof import('../stores/destinyStore')).useDestinyStore.getState().reset(),
+  },
+  {
+    name: 'useEncounterStore',
+    reset: () =>
+      (require('../stores/encounterStore') as typeof import('../stores/encounterStore')).useEncounterStore
+        .getState()
+        .reset(),
+  },
+  {
+    name: 'useGuessWhoStore',
+    reset: () =>
+      (require('../stores/guessWhoStore') as typeof import('../stores/guessWhoStore')).useGuessWhoStore
+        .getState()
+        .reset(),
+  },
+  {
+    name: 'useLikesMeStore',
+    reset: () =>
+      (require('../stores/likesMeStore') as typeof import('../stores/likesMeStore')).useLikesMeStore.getState().reset(),
+  },
 ];
-
-/** Metro and Jest need the module paths spelled out, so each store is loaded through this table. */
-function loadStoreModule(name: string): Record<string, unknown> {
-  switch (name) {
-    case 'profileStore':
-      return require('../stores/profileStore');
-    case 'chatStore':
-      return require('../stores/chatStore');
-    case 'dmStore':
-      return require('../stores/dmStore');
-    case 'matchStore':
-      return require('../stores/matchStore');
-    case 'discoveryStore':
-      return require('../stores/discoveryStore');
-    case 'walletStore':
-      return require('../stores/walletStore');
-    case 'boostStore':
-      return require('../stores/boostStore');
-    case 'destinyStore':
-      return require('../stores/destinyStore');
-    case 'encounterStore':
-      return require('../stores/encounterStore');
-    case 'guessWhoStore':
-      return require('../stores/guessWhoStore');
-    case 'likesMeStore':
-      return require('../stores/likesMeStore');
-    default:
-      throw new Error(`Unknown store ${name}`);
-  }
-}
 
 /** Keys of the signed-in user's data on the device; the per-user seen time is added when known. */
 const FIXED_KEYS = ['wallet-storage', 'plinx_user_profile', 'plinx_is_authenticated', 'matches_last_seen_at'];
@@ -84,14 +103,11 @@ export async function resetAllStores(): Promise<void> {
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, tokenBalance: 0 });
 
   // One store that cannot be reset must not leave the others holding the previous user's data.
-  for (const { module, store, action } of USER_DATA_STORES) {
+  for (const { name, reset } of USER_DATA_STORES) {
     try {
-      const hook = loadStoreModule(module)[store] as Resettable | undefined;
-      const reset = hook?.getState()[action];
-      if (typeof reset !== 'function') throw new Error(`${store}.${action} is missing`);
-      (reset as () => void)();
+      reset();
     } catch (error) {
-      logDebug('store_reset', `Could not reset ${store}`, String(error));
+      logDebug('store_reset', `Could not reset ${name}`, String(error));
     }
   }
 
