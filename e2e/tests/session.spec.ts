@@ -74,5 +74,7 @@ test('after an outage the live connection comes back as soon as the network does
     frame: { type: 'tokens_earned', amount: 3, notes: 'Back online', subtype: 'test' },
   });
   await expect(page.getByText('Back online')).toBeVisible();
+  // Past the toast's slide-in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'session-back-online');
 });
