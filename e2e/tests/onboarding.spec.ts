@@ -4,10 +4,15 @@
 import type { Page } from '@playwright/test';
 
 import { gradientPng } from '../../fake-backend/photos';
-import { control, E2E_BACKEND_URL, expect, screenshot, test } from '../fixtures';
+import { control, E2E_BACKEND_URL, expect, newSession, openSignedIn, screenshot, test } from '../fixtures';
 
-// A fixed zone makes the birthday's UTC text known: local midnight of 17 May 1995 in Berlin.
-test.use({ timezoneId: 'Europe/Berlin' });
+// A fixed zone makes the birthday's UTC text known: local midnight of 17 May 1995 in Berlin. The
+// browser's position is in Berlin, for "Use current location".
+test.use({
+  timezoneId: 'Europe/Berlin',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 52.52, longitude: 13.405 },
+});
 
 interface VerificationCode {
   phoneNumber: string;
@@ -162,8 +167,13 @@ test('a new person signs up, answers every step, completes and lands on the tabs
   await screenshot(page, 'onboarding-15-photos');
   await next(page);
 
-  // 16. the city from the suggestions
+  // 16. the current place first, then a city from the suggestions (typing drops the coordinates
+  // of the place found, the suggestion brings its own)
   await expect(page.getByText('City is required to find people near you')).toBeVisible();
+  await page.getByRole('button', { name: 'Use current location' }).click();
+  await expect(page.getByLabel('City')).toHaveValue('Berlin', { timeout: 20000 });
+  await screenshot(page, 'onboarding-16-current-location');
+  await page.getByLabel('City').fill('');
   await page.getByLabel('City').pressSequentially('Berl', { delay: 60 });
   await page.getByRole('button', { name: 'Berlin, Berlin, Germany' }).click();
   await expect(page.getByLabel('City')).toHaveValue('Berlin, Berlin, Germany');
@@ -226,4 +236,19 @@ test('a wrong code says "Verification failed"; the right one then signs in', asy
   await expect(page.getByText("What's your name?")).toBeVisible({ timeout: 20000 });
   await screenshot(page, 'signup-04-signed-in-onboarding');
   expect(dialogs).toHaveLength(1);
+});
+
+test('a start that cannot load the stored session offers a retry instead of the Welcome screen', async ({
+  browser,
+  pageErrors,
+}) => {
+  // Every attempt of the first load (one try and two retries) meets a server error.
+  await control('/faults', { path: '/api/auth/me', status: 503, count: 3 });
+  const { page, context } = await openSignedIn(browser, await newSession({ profileCompleted: false }), pageErrors);
+  await expect(page.getByText('Could not load your account')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByRole('button', { name: 'Step inside' })).toHaveCount(0);
+  await screenshot(page, 'startup-retry');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("What's your name?")).toBeVisible({ timeout: 20000 });
+  await context.close();
 });

@@ -50,3 +50,10 @@ test('reverse geocoding answers the nearest place, or an error body far from eve
   const far = await (await fetch(`${backend.url}/geocoder/reverse?format=json&lat=0&lon=0`)).json();
   expect(far).toEqual({ error: 'Unable to geocode' });
 });
+
+test("the web build's reverse geocoding names the city, or none far from every place", async () => {
+  const { reverseGeocodeCity } =
+    require('../../src/services/reverseGeocode.web') as typeof import('../../src/services/reverseGeocode.web');
+  await expect(reverseGeocodeCity(52.52, 13.405)).resolves.toBe('Berlin');
+  await expect(reverseGeocodeCity(0, 0)).resolves.toBeNull();
+});
