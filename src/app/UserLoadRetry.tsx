@@ -30,7 +30,8 @@ export function UserLoadRetry() {
         Could not load your account
       </Text>
       <Text style={styles.body}>
-        {message ? `${message.replace(/[.\s]+$/, '')}. ` : ''}You are still signed in. Check your connection and try again.
+        {message ? `${message.replace(/[.\s]+$/, '')}. ` : ''}You are still signed in. Check your connection and try
+        again.
       </Text>
       <Pressable
         accessibilityRole="button"
