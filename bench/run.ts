@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { startFakeBackend } from '../fake-backend/server';
 import { measureBundles } from './bundle';
+import { measureChatScreen } from './chatScreen';
 import { buildExport, exportEnv, ROOT } from './exports';
 import { formatTable, type Figure } from './figures';
 import { measureFirstScreen } from './firstScreen';
@@ -83,6 +84,18 @@ const MEASURES: Measure[] = [
       const backend = await startFakeBackend({ port: BACKEND_PORT, emulatorPort: 0 });
       try {
         return await measureFirstScreen();
+      } finally {
+        await backend.close();
+      }
+    },
+  },
+  {
+    id: 'chat-screen',
+    run: async () => {
+      buildExport('app', 'web', exportEnv(API_URL));
+      const backend = await startFakeBackend({ port: BACKEND_PORT, emulatorPort: 0, testControls: true });
+      try {
+        return await measureChatScreen(API_URL);
       } finally {
         await backend.close();
       }

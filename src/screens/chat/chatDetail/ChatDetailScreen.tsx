@@ -513,9 +513,9 @@ export default function ChatDetailScreen() {
             onEndReached={onEndReached}
             onEndReachedThreshold={OLDER_PAGE_THRESHOLD}
             ListFooterComponent={olderSpinner}
-            initialNumToRender={20}
+            initialNumToRender={15}
             maxToRenderPerBatch={10}
-            windowSize={5}
+            windowSize={3}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
           />
