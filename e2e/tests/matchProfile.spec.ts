@@ -54,12 +54,20 @@ async function writeRequest(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Write a thoughtful message...').fill(text);
 }
 
-/** Answers the app's own confirmation dialog of the web build. */
-async function answerDialog(page: Page, title: string, choice: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await expect(dialog).toBeHidden();
+/**
+ * Taps `button` and answers the confirmation it raises: on the web build the system alert is the
+ * browser's confirm box, whose OK takes the alert's action and whose Cancel its cancel button.
+ * Gives back the text the box showed.
+ */
+async function tapAndAnswer(page: Page, button: string, accept: boolean): Promise<string> {
+  const shown = page.waitForEvent('dialog');
+  const tap = page.getByLabel(button, { exact: true }).click();
+  const dialog = await shown;
+  const text = dialog.message();
+  if (accept) await dialog.accept();
+  else await dialog.dismiss();
+  await tap;
+  return text;
 }
 
 test("a stranger's profile: the photos full screen, a too short and a real request, then the day's price", async ({
@@ -181,12 +189,9 @@ test("from an open chat's profile, Report and Unmatch ask first and then act", a
   await untilToastGone(page);
   await screenshot(page, 'match-profile-open-chat');
 
-  await page.getByLabel('Report').click();
-  await screenshot(page, 'match-profile-report-asks');
-  await answerDialog(page, 'Report User', 'Cancel');
+  expect(await tapAndAnswer(page, 'Report', false)).toBe('Report User\n\nReport Sam for inappropriate behavior?');
   expect(await control<{ entries: unknown[] }>('/recorded/reports')).toEqual({ entries: [] });
-  await page.getByLabel('Report').click();
-  await answerDialog(page, 'Report User', 'Report');
+  await tapAndAnswer(page, 'Report', true);
   await expect(page.getByText("Thank you for reporting Sam. We'll review it.")).toBeVisible();
   const { entries } = await control<{ entries: Record<string, unknown>[] }>('/recorded/reports');
   expect(entries).toEqual([
@@ -205,14 +210,14 @@ test("from an open chat's profile, Report and Unmatch ask first and then act", a
     { name: 'ChatDetail', params: chat },
     { name: 'MatchProfile', params: { userId: sam.user.id, conversationId: match.conversationId } },
   ]);
-  await again.page.getByLabel('Unmatch').click({ timeout: 30000 });
-  await expect(again.page.getByText('This cannot be undone.', { exact: false })).toBeVisible();
-  await screenshot(again.page, 'match-profile-unmatch-asks');
-  await answerDialog(again.page, 'Unmatch', 'Cancel');
+  await expect(again.page.getByLabel('Unmatch', { exact: true })).toBeVisible({ timeout: 30000 });
+  expect(await tapAndAnswer(again.page, 'Unmatch', false)).toBe(
+    'Unmatch\n\nAre you sure you want to unmatch with Sam? This cannot be undone.',
+  );
   expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(1);
+  await screenshot(again.page, 'match-profile-unmatch-cancelled');
 
-  await again.page.getByLabel('Unmatch').click();
-  await answerDialog(again.page, 'Unmatch', 'Unmatch');
+  await tapAndAnswer(again.page, 'Unmatch', true);
   await expect(again.page.getByText('You unmatched Sam')).toBeVisible();
   await expect(again.page.getByRole('tab', { name: 'Explore' })).toBeVisible();
   expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(0);

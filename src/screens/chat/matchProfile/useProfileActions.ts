@@ -8,7 +8,7 @@ import { swipeProfile } from '../../../services/discoveryService';
 import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/reportService';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import { showToast } from '../../../stores/toastStore';
-import { showAlert } from '../../../utils/alert';
+import { showAlert } from '../../../components/alert';
 import { messageOf } from '../../../utils/errorMessage';
 import type { DisplayProfile } from './displayProfile';
 

@@ -6,11 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { jsonResponse } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { useToastStore } from '../../../../stores/toastStore';
-import { showAlert, type AlertButton } from '../../../../utils/alert';
+import { showAlert, type AlertButton } from '../../../../components/alert';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import MatchProfileScreen from '../MatchProfileScreen';
 
-jest.mock('../../../../utils/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
