@@ -193,6 +193,15 @@ test('the invited person suggests changes and the proposer sees the counter-prop
   await b.page.getByText('Suggest Changes', { exact: true }).click();
   await expect(b.page.getByLabel('Where?')).toHaveValue('Neon Bar Mitte');
   await b.page.getByLabel('Where?').fill('Café Luna');
+  // Three days on, through the browser's date inputs (the end first: it may not lie before the start).
+  const later = new Date();
+  later.setDate(later.getDate() + 3);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const isoDay = `${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}`;
+  const shownDay = later.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+  await b.page.getByLabel('Until', { exact: true }).fill(isoDay);
+  await b.page.getByLabel('Start', { exact: true }).fill(isoDay);
+  await expect(b.page.getByText(`${shownDay}, 19:00`, { exact: true })).toBeVisible();
   await screenshot(b.page, 'dates-11-b-counter-form');
   await b.page.getByText('Send Counter-Proposal', { exact: true }).click();
   await expect(b.page.getByText('Changes suggested!', { exact: true })).toBeVisible();
@@ -203,6 +212,8 @@ test('the invited person suggests changes and the proposer sees the counter-prop
   await expect(a.page.getByText('Date proposed! Tap to respond', { exact: true })).toBeVisible();
   await a.page.getByText('Date proposed! Tap to respond', { exact: true }).click();
   await expect(a.page.getByText('Café Luna', { exact: true })).toBeVisible();
+  await expect(a.page.getByText(`${shownDay}, 19:00`, { exact: true })).toBeVisible();
+  await expect(a.page.getByText(`Until ${shownDay}, 21:00`, { exact: true })).toBeVisible();
   await expect(a.page.getByLabel('Accept')).toBeVisible();
   await screenshot(a.page, 'dates-12-a-counter-proposal');
 });

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DatePickerField } from '../../../components/DatePickerField';
 import { formatDayTime } from '../../../components/dateTimeText';
 import { colors } from '../../../theme/softPalette';
-import { DayPicker } from './DayPicker';
 import { withDayOf } from './proposalRules';
 
 export interface ProposalFormProps {
@@ -28,8 +27,6 @@ function startOfDay(date: Date): Date {
 /** Where and when: the pickers move only the day; the times of day stay as they are. */
 export function ProposalForm(props: ProposalFormProps) {
   const { place, start, end, busy } = props;
-  const [startPickerOpen, setStartPickerOpen] = useState(false);
-  const [endPickerOpen, setEndPickerOpen] = useState(false);
 
   return (
     <View style={styles.form}>
@@ -45,46 +42,24 @@ export function ProposalForm(props: ProposalFormProps) {
       />
 
       <Text style={styles.label}>Date & Time</Text>
-      <Pressable
-        onPress={() => setStartPickerOpen(true)}
-        style={styles.pickerButton}
-        accessibilityRole="button"
-        accessibilityLabel="Start"
-      >
-        <Ionicons name="calendar" size={20} color={colors.neonBlue} />
-        <Text style={styles.pickerText}>{formatDayTime(start)}</Text>
-      </Pressable>
-      {startPickerOpen ? (
-        <DayPicker
-          value={start}
-          minimumDate={startOfDay(new Date())}
-          onClose={(day) => {
-            setStartPickerOpen(false);
-            if (day) props.onChangeStart(withDayOf(start, day));
-          }}
-        />
-      ) : null}
+      <DayField
+        label="Start"
+        icon="calendar"
+        iconColor={colors.neonBlue}
+        value={start}
+        minimumDate={startOfDay(new Date())}
+        onChange={props.onChangeStart}
+      />
 
       <Text style={styles.label}>Until (optional)</Text>
-      <Pressable
-        onPress={() => setEndPickerOpen(true)}
-        style={styles.pickerButton}
-        accessibilityRole="button"
-        accessibilityLabel="Until"
-      >
-        <Ionicons name="time" size={20} color={colors.neonPurple} />
-        <Text style={styles.pickerText}>{formatDayTime(end)}</Text>
-      </Pressable>
-      {endPickerOpen ? (
-        <DayPicker
-          value={end}
-          minimumDate={startOfDay(start)}
-          onClose={(day) => {
-            setEndPickerOpen(false);
-            if (day) props.onChangeEnd(withDayOf(end, day));
-          }}
-        />
-      ) : null}
+      <DayField
+        label="Until"
+        icon="time"
+        iconColor={colors.neonPurple}
+        value={end}
+        minimumDate={startOfDay(start)}
+        onChange={props.onChangeEnd}
+      />
 
       <Pressable
         onPress={props.onSubmit}
@@ -112,6 +87,35 @@ export function ProposalForm(props: ProposalFormProps) {
   );
 }
 
+interface DayFieldProps {
+  label: string;
+  icon: 'calendar' | 'time';
+  iconColor: string;
+  value: Date;
+  minimumDate: Date;
+  onChange(date: Date): void;
+}
+
+/** The platform's day picker behind a field that shows the whole date and time. */
+function DayField({ label, icon, iconColor, value, minimumDate, onChange }: DayFieldProps) {
+  return (
+    <View style={styles.dayField}>
+      <DatePickerField
+        value={value}
+        minimumDate={minimumDate}
+        onChange={(day) => onChange(withDayOf(value, day))}
+        formatDate={formatDayTime}
+        accessibilityLabel={label}
+        style={styles.pickerButton}
+        textStyle={styles.pickerText}
+      />
+      <View style={styles.pickerIcon} pointerEvents="none">
+        <Ionicons name={icon} size={20} color={iconColor} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   form: { gap: 10 },
   label: { color: colors.textSecondary, fontSize: 14, fontWeight: '600', marginTop: 8 },
@@ -125,18 +129,18 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 16,
   },
+  dayField: { justifyContent: 'center' },
   pickerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.backgroundElevated,
-    paddingHorizontal: 16,
+    paddingLeft: 48,
+    paddingRight: 16,
   },
   pickerText: { color: colors.text, fontSize: 16 },
+  pickerIcon: { position: 'absolute', left: 16 },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',

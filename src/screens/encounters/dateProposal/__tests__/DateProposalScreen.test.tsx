@@ -6,19 +6,27 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { useDateStore } from '../../../../stores/dateStore';
 import { useToastStore } from '../../../../stores/toastStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
-import type { DayPickerProps } from '../DayPicker';
+import type { DatePickerFieldProps } from '../../../../components/DatePickerField';
 import { DateProposalScreen } from '../DateProposalScreen';
 
 jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
 
-// The platform picker is a native dialog; the fake hands the test the picker that is open.
-let mockOpenPicker: DayPickerProps | null = null;
-jest.mock('../DayPicker', () => ({
-  DayPicker: (props: DayPickerProps) => {
-    mockOpenPicker = props;
-    return null;
-  },
-}));
+// The platform picker is a native dialog; the fake shows the field's text and lets the test pick.
+const mockFields = new Map<string, DatePickerFieldProps>();
+jest.mock('../../../../components/DatePickerField', () => {
+  const { Text } = require('react-native') as typeof import('react-native');
+  return {
+    DatePickerField: (props: DatePickerFieldProps) => {
+      mockFields.set(props.accessibilityLabel ?? '', props);
+      return <Text>{props.value && props.formatDate ? props.formatDate(props.value) : ''}</Text>;
+    },
+  };
+});
+
+/** Picks a day in the field with that label, as the user does in the platform's picker. */
+async function pick(label: 'Start' | 'Until', day: string) {
+  await act(async () => mockFields.get(label)?.onChange(new Date(`${day}T00:00:00.000Z`)));
+}
 
 interface Call {
   method: string;
@@ -31,7 +39,7 @@ let answer: (call: Call) => Promise<Response> | Response;
 
 beforeEach(async () => {
   calls.length = 0;
-  mockOpenPicker = null;
+  mockFields.clear();
   answer = () => jsonResponse({ proposals: [] });
   global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const call = {
@@ -255,11 +263,10 @@ describe('the form', () => {
     await settle();
     await fireEvent.changeText(screen.getByLabelText('Where?'), 'Neon Bar');
 
-    await fireEvent.press(screen.getByLabelText('Start'));
-    expect(mockOpenPicker?.minimumDate).toEqual(new Date('2026-03-10T00:00:00.000Z'));
-    await act(async () => mockOpenPicker?.onClose(new Date('2026-03-11T08:30:00.000Z')));
-    await fireEvent.press(screen.getByLabelText('Until'));
-    await act(async () => mockOpenPicker?.onClose(new Date('2026-03-13T00:00:00.000Z')));
+    expect(mockFields.get('Start')?.minimumDate).toEqual(new Date('2026-03-10T00:00:00.000Z'));
+    await pick('Start', '2026-03-11');
+    await pick('Until', '2026-03-13');
+    expect(mockFields.get('Until')?.minimumDate).toEqual(new Date('2026-03-11T00:00:00.000Z'));
     await fireEvent.press(screen.getByText('Propose Date'));
     await settle();
 
@@ -292,13 +299,10 @@ describe('the form', () => {
     await settle();
     await fireEvent.changeText(screen.getByLabelText('Where?'), place);
     if (startDay) {
-      await fireEvent.press(screen.getByLabelText('Start'));
-      await act(async () => mockOpenPicker?.onClose(new Date(`${startDay}T00:00:00.000Z`)));
+      await pick('Start', startDay);
     } else {
-      await fireEvent.press(screen.getByLabelText('Start'));
-      await act(async () => mockOpenPicker?.onClose(new Date('2026-03-10T00:00:00.000Z')));
-      await fireEvent.press(screen.getByLabelText('Until'));
-      await act(async () => mockOpenPicker?.onClose(new Date('2026-03-10T00:00:00.000Z')));
+      await pick('Start', '2026-03-10');
+      await pick('Until', '2026-03-10');
     }
 
     await fireEvent.press(screen.getByText('Propose Date'));
