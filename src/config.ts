@@ -23,6 +23,20 @@ export const REFERRAL_LINK_BASE = withoutTrailingSlash(
 );
 export const SYSTEM_ACCOUNT_ID = text(process.env.EXPO_PUBLIC_SYSTEM_ACCOUNT_ID, 'system');
 
+/** "true"/"1" or "false"/"0"; anything else leaves the fallback. */
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return fallback;
+}
+
+/**
+ * Whether the settings screen offers the administrator tools (user switch, data reset). On in
+ * development builds (and so under Jest), off in release builds unless the build sets
+ * EXPO_PUBLIC_ADMIN_TOOLS; the e2e export turns it on.
+ */
+export const ADMIN_TOOLS_ENABLED = flag(process.env.EXPO_PUBLIC_ADMIN_TOOLS, typeof __DEV__ !== 'undefined' && __DEV__);
+
 export const APP_VERSION = text(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
 export const BUILD_NUMBER = text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1');
 

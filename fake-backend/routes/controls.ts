@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, HttpError, requireString, type BackendContext } from '../context';
 import { readVerificationCodes } from '../emulator';
-import { newUser, publicUser } from '../seed';
+import { newUser, PHOTO_COLOURS, publicUser } from '../seed';
 import { createMatch } from '../social';
 import { issueSession, newId } from '../state';
 
@@ -102,6 +102,15 @@ export default function registerControls(
     }
     const user = ctx.state.users.get(userId);
     if (!user) throw new HttpError(404, 'No such user');
+    if (body.admin === true) user.isAdmin = true;
+    // Seeded pictures served by this server, so a test can start with a filled photo grid.
+    if (typeof body.photos === 'number' && body.photos >= 0 && body.photos <= 6 && user.photos.length === 0) {
+      user.photos = Array.from({ length: body.photos }, (_, k) => ({
+        id: newId('photo'),
+        url: `/photos/${k % PHOTO_COLOURS.length}.png`,
+        order: k,
+      }));
+    }
     return { token: issueSession(ctx.state, userId), user: publicUser(user, ctx.baseUrl()) };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../context';
+import account from './account';
 import auth from './auth';
 import conversations from './conversations';
 import dates from './dates';
@@ -22,6 +23,7 @@ import wallet from './wallet';
 export default function registerAreas(app: FastifyInstance, ctx: BackendContext): void {
   for (const area of [
     auth,
+    account,
     telemetry,
     profile,
     discovery,

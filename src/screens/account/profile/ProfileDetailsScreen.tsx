@@ -1,5 +1,206 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { NeonBackButton } from '../../../components/NeonBackButton';
+import { NeonText } from '../../../components/NeonText';
+import { RuvoHeader } from '../../../components/RuvoHeader';
+import { SocialLinks } from '../../../components/SocialLinks';
+import { useProfileStore } from '../../../stores/profileStore';
+import { colors, fonts } from '../../../theme/mainTheme';
+import { normalizePhotos, normalizePrompts, textOf } from '../../../utils/profileRecords';
+import { calculateAge } from './calculateAge';
+import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
+
+function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonWrap}>
+      <LinearGradient
+        colors={[colors.neonPink, colors.neonPurple]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.gradientButton}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
 
 export default function ProfileDetailsScreen() {
-  return <PlaceholderScreen title="Profile Details" />;
+  const navigation = useNavigation();
+  const profile = useProfileStore((s) => s.profile);
+  const { height } = useWindowDimensions();
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      void useProfileStore.getState().loadProfile();
+    }, []),
+  );
+
+  const rawPhotos = profile?.photos;
+  const photos = useMemo(() => normalizePhotos(rawPhotos).map((p) => p.url), [rawPhotos]);
+  const name = textOf(profile?.name);
+
+  if (!profile || name.trim() === '' || photos.length === 0) {
+    return (
+      <View style={styles.page}>
+        <RuvoHeader />
+        <NeonBackButton />
+        <View style={styles.emptyBox}>
+          <NeonText style={styles.emptyTitle} glowIntensity={25}>
+            My Profile Details
+          </NeonText>
+          <Text style={styles.emptyText}>Complete onboarding to see your profile</Text>
+          <GradientButton label="Start Onboarding" onPress={() => navigation.navigate('EditProfile')} />
+        </View>
+      </View>
+    );
+  }
+
+  const prompts = shownPrompts(normalizePrompts(profile.prompts));
+  const hobbies = Array.isArray(profile.hobbies) ? profile.hobbies.filter((h) => typeof h === 'string' && h) : [];
+  const bio = textOf(profile.bio);
+  const city = textOf(profile.city);
+  const age = calculateAge(profile.birthday);
+  const place = photoPlacement(photos.length, prompts.length);
+
+  const photoCard = (index: number) => (
+    <Pressable
+      key={`photo-${index}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`Photo ${index + 1}`}
+      onPress={() => setViewerIndex(index)}
+      style={styles.photoCard}
+    >
+      <Image source={{ uri: photos[index] }} style={styles.fill} contentFit="cover" cachePolicy="memory-disk" />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <RuvoHeader />
+      <NeonBackButton />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {place.hero.map((index) => (
+          <Pressable
+            key="hero"
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Photo 1"
+            onPress={() => setViewerIndex(index)}
+            style={[styles.hero, { height: height * 0.65 }]}
+          >
+            <Image source={{ uri: photos[index] }} style={styles.fill} contentFit="cover" cachePolicy="memory-disk" />
+            <LinearGradient
+              colors={['transparent', 'transparent', 'rgba(15, 15, 26, 0.95)']}
+              locations={[0, 0.4, 1]}
+              style={styles.heroShade}
+            >
+              <NeonText style={styles.heroName}>{age === null ? name : `${name}, ${age}`}</NeonText>
+              {city !== '' && <Text style={styles.heroCity}>{city}</Text>}
+            </LinearGradient>
+          </Pressable>
+        ))}
+        <View style={styles.gap} />
+        {bio !== '' && (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Bio</Text>
+            <Text style={styles.cardText}>{bio}</Text>
+          </View>
+        )}
+        <SocialLinks
+          instagramUsername={profile.instagramUsername}
+          tiktokUsername={profile.tiktokUsername}
+          spotifyUsername={profile.spotifyUsername}
+        />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>About</Text>
+          {aboutLines(profile).map((line) => (
+            <Text key={line} style={styles.cardText}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        {place.afterAbout.map(photoCard)}
+        {hobbies.length > 0 && (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Hobbies</Text>
+            <View style={styles.chips}>
+              {hobbies.map((hobby) => (
+                <LinearGradient
+                  key={hobby}
+                  colors={[colors.neonPink, colors.neonPurple]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.chipRing}
+                >
+                  <View style={styles.chip}>
+                    <Text style={styles.chipText}>{hobby}</Text>
+                  </View>
+                </LinearGradient>
+              ))}
+            </View>
+          </View>
+        )}
+        {place.afterHobbies.map(photoCard)}
+        {prompts.map((prompt, k) => (
+          <View key={`prompt-${k}`}>
+            <View style={styles.card}>
+              <Text style={styles.promptQuestion}>{prompt.question.toUpperCase()}</Text>
+              <Text style={styles.cardText}>{prompt.answer}</Text>
+            </View>
+            {(place.afterPrompts[k] ?? []).map(photoCard)}
+          </View>
+        ))}
+        {place.rest.map(photoCard)}
+        <GradientButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
+      </ScrollView>
+      {viewerIndex !== null && null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 60 },
+  fill: { width: '100%', height: '100%' },
+  hero: { width: '100%', overflow: 'hidden' },
+  heroShade: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 20 },
+  heroName: { fontSize: 32, fontFamily: fonts.title },
+  heroCity: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: fonts.label, fontSize: 16, marginTop: 4 },
+  gap: { height: 16 },
+  card: {
+    marginHorizontal: 20,
+    marginBottom: 16,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    gap: 6,
+  },
+  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 4 },
+  cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 12, letterSpacing: 1 },
+  photoCard: {
+    marginHorizontal: 20,
+    marginBottom: 16,
+    height: 420,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.backgroundAlt,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipRing: { borderRadius: 18, padding: 1.5 },
+  chip: { borderRadius: 17, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.backgroundDark },
+  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 18 },
+  emptyTitle: { fontSize: 28, textAlign: 'center' },
+  emptyText: { color: colors.text, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
+  buttonWrap: { alignSelf: 'center', marginTop: 8 },
+  gradientButton: { paddingVertical: 14, paddingHorizontal: 36, borderRadius: 28 },
+  buttonText: { color: colors.text, fontFamily: fonts.button, fontSize: 16 },
+});

@@ -1,0 +1,28 @@
+import { SYSTEM_ACCOUNT_ID } from '../../../config';
+
+export interface AdminUser {
+  id: string;
+  name: string;
+  city?: string;
+}
+
+/**
+ * The administrator's user list from its reply (a list, or {users: list}): entries without an id
+ * or a name and the hidden system account are dropped, the rest ordered by name.
+ */
+export function adminUsersOf(reply: unknown): AdminUser[] {
+  const list = Array.isArray(reply)
+    ? reply
+    : typeof reply === 'object' && reply !== null && Array.isArray((reply as { users?: unknown }).users)
+      ? (reply as { users: unknown[] }).users
+      : [];
+  const users: AdminUser[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { id, name, city } = entry as Record<string, unknown>;
+    if (typeof id !== 'string' || id === '' || id === SYSTEM_ACCOUNT_ID) continue;
+    if (typeof name !== 'string' || name === '') continue;
+    users.push(typeof city === 'string' && city !== '' ? { id, name, city } : { id, name });
+  }
+  return users.sort((a, b) => a.name.localeCompare(b.name));
+}
