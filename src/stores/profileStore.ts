@@ -52,6 +52,20 @@ function reloadFeeds(): void {
   }
 }
 
+/**
+ * Undoes a failed patch: only its own keys go back to their values from before it, and only where
+ * the profile still shows this patch's value, so that a later change (another field's save, a photo
+ * added meanwhile) stays.
+ */
+function rolledBack(current: User | null, previous: User, patch: ProfilePatch): User | null {
+  if (!current) return current;
+  const restored: Record<string, unknown> = { ...current };
+  for (const key of Object.keys(patch) as (keyof ProfilePatch)[]) {
+    if (current[key] === patch[key]) restored[key] = previous[key];
+  }
+  return restored as unknown as User;
+}
+
 export const useProfileStore = create<ProfileState>()((set, get) => ({
   profile: null,
   isLoading: false,
@@ -80,7 +94,9 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
       if (mine !== session) return;
       set({ profile: user });
     } catch (error) {
-      if (!isSessionEnded(error) && mine === session) set({ profile: previous, error: messageOf(error) });
+      if (!isSessionEnded(error) && mine === session) {
+        set({ profile: rolledBack(get().profile, previous, patch), error: messageOf(error) });
+      }
       throw error;
     }
     if (Object.keys(patch).some((key) => SEARCH_KEYS.includes(key as keyof ProfilePatch))) reloadFeeds();
