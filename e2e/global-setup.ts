@@ -20,6 +20,7 @@ function buildEnv(): Record<string, string> {
     EXPO_PUBLIC_WS_URL: E2E_BACKEND_URL.replace('http', 'ws'),
     EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${E2E_EMULATOR_PORT}`,
     EXPO_PUBLIC_REFERRAL_LINK_BASE: E2E_BACKEND_URL,
+    EXPO_PUBLIC_ADMIN_TOOLS: 'true',
   };
 }
 

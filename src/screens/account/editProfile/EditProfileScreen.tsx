@@ -8,6 +8,7 @@ import { NeonText } from '../../../components/NeonText';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { showAlert } from '../../../utils/alert';
+import { isAdult } from '../../../utils/calendarAge';
 import { EditFieldModal } from './EditFieldModal';
 import { FieldRow, rowStyles } from './FieldRow';
 import {
@@ -24,6 +25,14 @@ import {
 } from './fields';
 import { PhotoGrid } from './PhotoGrid';
 import { MAX_PHOTOS, MIN_PHOTOS, usePhotoGrid } from './usePhotoGrid';
+
+/** The birthday sheet saves only a date that makes the person an adult, by the sign-up's own rule. */
+export function birthdayProblem(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return null;
+  return isAdult(date) ? null : 'You must be at least 18 years old';
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -157,6 +166,7 @@ export default function EditProfileScreen() {
         fieldKey={editing?.key ?? ''}
         currentValue={editing ? getFieldValue(profile, editing) : undefined}
         options={editing?.options}
+        validate={editing?.key === 'birthday' ? birthdayProblem : undefined}
         onSave={handleFieldSave}
         onClose={() => setEditing(null)}
       />

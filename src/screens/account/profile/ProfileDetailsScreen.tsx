@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FullscreenPhotoViewer } from '../../../components/FullscreenPhotoViewer';
 import { NeonBackButton } from '../../../components/NeonBackButton';
 import { NeonText } from '../../../components/NeonText';
 import { RuvoHeader } from '../../../components/RuvoHeader';
@@ -158,7 +159,12 @@ export default function ProfileDetailsScreen() {
         {place.rest.map(photoCard)}
         <GradientButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
       </ScrollView>
-      {viewerIndex !== null && null}
+      <FullscreenPhotoViewer
+        visible={viewerIndex !== null}
+        photos={photos}
+        initialIndex={viewerIndex ?? 0}
+        onClose={() => setViewerIndex(null)}
+      />
     </View>
   );
 }
