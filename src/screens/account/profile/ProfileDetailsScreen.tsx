@@ -72,7 +72,7 @@ export default function ProfileDetailsScreen() {
   const photoCard = (index: number) => (
     <Pressable
       key={`photo-${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`Photo ${index + 1}`}
       onPress={() => setViewerIndex(index)}
       style={styles.photoCard}
@@ -89,7 +89,7 @@ export default function ProfileDetailsScreen() {
         {place.hero.map((index) => (
           <Pressable
             key="hero"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Photo 1"
             onPress={() => setViewerIndex(index)}
             style={[styles.hero, { height: height * 0.65 }]}

@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 15, 26, 0.35)' },
   headerRow: { justifyContent: 'center' },
-  gear: { position: 'absolute', right: 16, bottom: 10 },
+  gear: { position: 'absolute', right: 16, bottom: 10, zIndex: 20 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 140, gap: 12 },
   title: { textAlign: 'center' },
   discWrap: { width: 90, height: 90, marginTop: 4 },
