@@ -45,10 +45,14 @@ export function swapped<T>(list: T[], a: number, b: number): T[] {
 }
 
 export function usePhotoGrid() {
-  const [photos, setPhotosState] = useState<ProfilePhoto[]>([]);
+  // Starts from the store at once, so that an upload resumed at mount appends to the user's photos
+  // rather than to an empty grid.
+  const [photos, setPhotosState] = useState<ProfilePhoto[]>(() =>
+    normalizePhotos(useProfileStore.getState().profile?.photos),
+  );
   const [uploading, setUploading] = useState(false);
   const [selectedSlot, setSelectedSlot] = useState<number | null>(null);
-  const current = useRef<ProfilePhoto[]>([]);
+  const current = useRef<ProfilePhoto[]>(photos);
   // One reorder request at a time: swaps made meanwhile only mark the order as changed, and the
   // newest order goes out once the request under way has answered.
   const reorder = useRef<{ running: boolean; again: boolean }>({ running: false, again: false });
@@ -80,7 +84,10 @@ export function usePhotoGrid() {
         return;
       }
       const { user } = await profileService.getProfile();
-      setPhotos(normalizePhotos(user.photos), false);
+      const fromServer = normalizePhotos(user.photos);
+      // A photo uploaded while the reply was on its way stays, whether or not the reply has it.
+      const addedMeanwhile = current.current.filter((p) => !fromServer.some((q) => q.id === p.id));
+      setPhotos([...fromServer, ...addedMeanwhile], addedMeanwhile.length > 0);
     } catch (error) {
       console.warn('[EditProfile] Failed to load photos:', error);
       showToast('error', 'Error', 'Failed to load photos');
