@@ -29,6 +29,31 @@ beforeEach(async () => {
 });
 
 describe('updateProfile', () => {
+  test('a refused patch undoes only its own keys, so a later change made meanwhile stays', async () => {
+    useProfileStore.setState({ profile: lena });
+    const bioReply = deferred<Response>();
+    const cityReply = deferred<Response>();
+    fetchMock.mockReturnValueOnce(bioReply.promise).mockReturnValueOnce(cityReply.promise);
+
+    const bio = useProfileStore.getState().updateProfile({ bio: 'New bio' });
+    const city = useProfileStore.getState().updateProfile({ city: 'Hamburg' });
+    useProfileStore.setState((state) => ({
+      profile: { ...state.profile!, photos: [{ id: 'p1', url: 'u', order: 0 }] },
+    }));
+
+    cityReply.resolve(jsonResponse({ error: 'city must be a text' }, 400));
+    await expect(city).rejects.toThrow('city must be a text');
+    expect(useProfileStore.getState().profile).toEqual({
+      ...lena,
+      bio: 'New bio',
+      photos: [{ id: 'p1', url: 'u', order: 0 }],
+    });
+
+    bioReply.resolve(jsonResponse({ user: { ...lena, bio: 'New bio' } }));
+    await bio;
+    expect(useProfileStore.getState().profile?.bio).toBe('New bio');
+  });
+
   test('shows the patch at once, then the record the server answers', async () => {
     useProfileStore.setState({ profile: lena });
     const reply = deferred<Response>();

@@ -297,7 +297,9 @@ describe('swapping', () => {
 
   test('a failed reorder takes the order from the server again', async () => {
     service.reorderPhotos.mockRejectedValue(new Error('Reorder failed'));
-    service.getProfile.mockResolvedValue({ user: { id: 'u1', photos: [photo('b', 0), photo('a', 1), photo('c', 2)] } as User });
+    service.getProfile.mockResolvedValue({
+      user: { id: 'u1', photos: [photo('b', 0), photo('a', 1), photo('c', 2)] } as User,
+    });
     const grid = await mountGrid();
     await act(() => grid.result.current.handlePhotoLongPress(2));
     await act(async () => {

@@ -85,7 +85,16 @@ describe('photo placement between the sections', () => {
 });
 
 describe('the Profile tab', () => {
-  const routes = ['Settings', 'ProfileDetails', 'Wallet', 'Boost', 'Verification', 'DateProof', 'Referral', 'EditProfile'];
+  const routes = [
+    'Settings',
+    'ProfileDetails',
+    'Wallet',
+    'Boost',
+    'Verification',
+    'DateProof',
+    'Referral',
+    'EditProfile',
+  ];
 
   test('loads the profile when it mounts and shows a spinner while nothing is known', async () => {
     useProfileStore.setState({ isLoading: true });
