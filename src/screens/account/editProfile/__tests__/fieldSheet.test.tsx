@@ -199,7 +199,7 @@ describe('the field sheet', () => {
     await fireEvent.press(row('About Me'));
     await fireEvent.changeText(screen.getByPlaceholderText('Enter about me'), 'New bio');
     await act(async () => {
-      fireEvent.press(screen.getByText('Save'));
+      void fireEvent.press(screen.getByText('Save'));
       await flushPromises();
     });
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'bio must be a text of at most 500 characters', undefined);
@@ -235,7 +235,7 @@ describe('the city', () => {
     await open();
     await fireEvent.press(row('City'));
     await act(async () => {
-      fireEvent.press(screen.getByText('Use current location'));
+      void fireEvent.press(screen.getByText('Use current location'));
       await flushPromises();
     });
     await fireEvent.press(screen.getByText('Save'));
