@@ -108,7 +108,7 @@ describe('route sets', () => {
       'Encounters',
       'Profile',
     ]);
-    for (const title of ['Explore', 'Swipe', 'Encounters', 'Profile']) {
+    for (const title of ['Explore', 'Swipe', 'Encounters', 'Your Profile']) {
       expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     // The Matches tab shows its spinner until its first load.
