@@ -210,7 +210,7 @@ test('settings switch encounters off, sign out, and a second sign-in deletes the
 
   await page.getByRole('button', { name: 'Sign Out' }).first().click();
   await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Step inside' })).toBeVisible();
   await screenshot(page, 'account-signed-out');
   await first.context.close();
 
@@ -219,7 +219,7 @@ test('settings switch encounters off, sign out, and a second sign-in deletes the
   await again.page.getByRole('button', { name: 'Settings' }).click();
   await again.page.getByRole('button', { name: 'Delete Account' }).click();
   await again.page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(again.page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(again.page.getByRole('button', { name: 'Step inside' })).toBeVisible();
   expect((await api(session.token, '/api/auth/me')).status).toBe(401);
   await again.context.close();
 });
