@@ -135,6 +135,19 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    if (fault.cutOff) {
+      const text = fault.body ?? '{"error":"cut off"}';
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, {
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(text) + 64),
+        'access-control-allow-origin': '*',
+      });
+      reply.raw.write(text.slice(0, Math.ceil(text.length / 2)));
+      setImmediate(() => request.raw.socket.destroy());
+      return;
+    }
+    if (fault.body !== undefined) return reply.code(fault.status ?? 200).type('application/json').send(fault.body);
     if (fault.status)
       return reply.code(fault.status).send({ error: fault.error ?? `Injected failure ${fault.status}` });
   });

@@ -16,6 +16,10 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Answer this raw text (with `status`, 200 unless given) in place of the route's reply. */
+  body?: string;
+  /** Send the headers and the start of `body`, then end the connection mid-reply. */
+  cutOff?: boolean;
 }
 
 // Test controls, mounted only when the server is started for tests.
@@ -41,6 +45,8 @@ export default function registerControls(
       error: typeof body.error === 'string' ? body.error : undefined,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       drop: body.drop === true,
+      body: typeof body.body === 'string' ? body.body : undefined,
+      cutOff: body.cutOff === true,
     });
     return { ok: true };
   });

@@ -1,27 +1,22 @@
 // The root. Module load order matters: the modules imported here load first (the stores are
 // created and the push module sets its foreground rules), then the global error capture is
 // installed, then the root stack is created.
-import {
-  PlusJakartaSans_200ExtraLight,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/plus-jakarta-sans';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+// Each face from its own module: the package's index names all sixteen files, italics included,
+// and every file it names is exported with the app.
+import { PlusJakartaSans_200ExtraLight } from '@expo-google-fonts/plus-jakarta-sans/200ExtraLight';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { useFonts } from '@expo-google-fonts/plus-jakarta-sans/useFonts';
 import { NavigationContainer, type InitialState, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlobalMatchModal } from '../components/GlobalMatchModal';
-import { Toast } from '../components/Toast';
 import { useBackgroundLocation } from '../location/useBackgroundLocation';
 import { PlinxNavigator } from '../navigation/PlinxNavigator';
 import type { RootStackParamList } from '../navigation/types';
@@ -45,6 +40,51 @@ setupGlobalErrorHandler();
 setupPromiseRejectionHandler();
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+type RootModule = typeof import('./RootProviders');
+let rootModule: RootModule | null = null;
+let rootLoad: Promise<RootModule> | null = null;
+
+/** The root providers' module, loaded once; a failed load is tried again at the next call. */
+function loadRootModule(): Promise<RootModule> {
+  rootLoad ??= import('./RootProviders').then(
+    (loaded) => (rootModule = loaded),
+    (error: unknown) => {
+      rootLoad = null;
+      throw error;
+    },
+  );
+  return rootLoad;
+}
+
+// The load starts with the app, so it runs alongside the start steps below.
+loadRootModule().catch(() => {});
+
+/** The root providers once loaded; a failed load (e.g. offline on the web) is retried every 2 s. */
+function useRootModule(): RootModule | null {
+  const [loaded, setLoaded] = useState(rootModule);
+  useEffect(() => {
+    if (loaded) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadRootModule().then(
+        (module) => {
+          if (active) setLoaded(module);
+        },
+        () => {
+          if (active) timer = setTimeout(attempt, 2000);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 const FONT_MAP = {
   PlusJakartaSans_200ExtraLight,
@@ -203,32 +243,31 @@ export function AppInner() {
   // 11. Notification taps, the one that launched the app included.
   useEffect(() => setupNotificationResponseListener(), []);
 
+  // 12. The providers and overlays above every screen.
+  const root = useRootModule();
+
   const fontsSettled = fontsLoaded || fontError !== null;
-  if (isLoading || !fontsSettled || !navStateRead || !authSettled) return <Spinner />;
+  if (isLoading || !fontsSettled || !navStateRead || !authSettled || !root) return <Spinner />;
+  const { RootProviders, RootOverlays } = root;
 
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       {!isConnected && <OfflineStrip />}
-      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
-        <GestureHandlerRootView style={styles.fill}>
-          <BottomSheetModalProvider>
-            <ErrorBoundary>
-              {userLoadFailed ? (
-                <UserLoadRetry />
-              ) : (
-                <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
-                  <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-                    <RootStack.Screen name="Main" component={PlinxNavigator} />
-                  </RootStack.Navigator>
-                </NavigationContainer>
-              )}
-              <GlobalMatchModal />
-              <Toast />
-            </ErrorBoundary>
-          </BottomSheetModalProvider>
-        </GestureHandlerRootView>
-      </KeyboardProvider>
+      <RootProviders>
+        <ErrorBoundary>
+          {userLoadFailed ? (
+            <UserLoadRetry />
+          ) : (
+            <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
+              <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+                <RootStack.Screen name="Main" component={PlinxNavigator} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+          )}
+          <RootOverlays />
+        </ErrorBoundary>
+      </RootProviders>
     </SafeAreaProvider>
   );
 }
@@ -240,7 +279,6 @@ function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F0F1A' },
   offline: { width: '100%', backgroundColor: '#FF3B30', paddingBottom: 4, alignItems: 'center' },
   offlineText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', textAlign: 'center' },

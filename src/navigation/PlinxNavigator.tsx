@@ -3,35 +3,62 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '../stores/authStore';
 import { colors } from '../theme/mainTheme';
-import EditProfileScreen from '../screens/account/editProfile/EditProfileScreen';
-import OnboardingScreen from '../screens/account/onboarding/OnboardingScreen';
-import ProfileDetailsScreen from '../screens/account/profile/ProfileDetailsScreen';
-import ReferralScreen from '../screens/account/referral/ReferralScreen';
-import SettingsScreen from '../screens/account/settings/SettingsScreen';
-import SignupScreen from '../screens/account/signup/SignupScreen';
-import VerificationScreen from '../screens/account/verification/VerificationScreen';
-import WalletScreen from '../screens/account/wallet/WalletScreen';
 import WelcomeScreen from '../screens/account/welcome/WelcomeScreen';
-import ChatDetailScreen from '../screens/chat/chatDetail/ChatDetailScreen';
-import MatchProfileScreen from '../screens/chat/matchProfile/MatchProfileScreen';
-import ChatScreen from '../screens/chat/samples/ChatScreen';
-import MatchesChatsScreen from '../screens/chat/samples/MatchesChatsScreen';
-import SendDmScreen from '../screens/chat/sendDm/SendDmScreen';
-import BoostScreen from '../screens/discovery/boost/BoostScreen';
-import PreferencesScreen from '../screens/discovery/boost/PreferencesScreen';
-import DestinyScreen from '../screens/discovery/destiny/DestinyScreen';
-import GuessWhoScreen from '../screens/discovery/guessWho/GuessWhoScreen';
-import LeaderboardScreen from '../screens/discovery/leaderboard/LeaderboardScreen';
-import LikesMeScreen from '../screens/discovery/likesMe/LikesMeScreen';
-import LiveSwipeScreen from '../screens/discovery/live/LiveSwipeScreen';
-import { DateProposalScreen } from '../screens/encounters/dateProposal/DateProposalScreen';
-import DateProofScreen from '../screens/encounters/dates/DateProofScreen';
-import { BarcodeDisplayScreen } from '../screens/encounters/dateVerification/BarcodeDisplayScreen';
-import { BarcodeScannerScreen } from '../screens/encounters/dateVerification/BarcodeScannerScreen';
-import { VenueScannerScreen } from '../screens/encounters/venues/VenueScannerScreen';
-import { PlinxTabs } from './PlinxTabs';
+import { lazyScreen } from './lazyScreen';
 import { useStreakNudge } from './streakNudge';
 import type { PlinxStackParamList } from './types';
+
+// The signed-out first screen is part of the start; every other screen loads when first shown.
+const EditProfileScreen = lazyScreen(() =>
+  import('../screens/account/editProfile/EditProfileScreen').then((m) => m.default),
+);
+const OnboardingScreen = lazyScreen(() =>
+  import('../screens/account/onboarding/OnboardingScreen').then((m) => m.default),
+);
+const ProfileDetailsScreen = lazyScreen(() =>
+  import('../screens/account/profile/ProfileDetailsScreen').then((m) => m.default),
+);
+const ReferralScreen = lazyScreen(() => import('../screens/account/referral/ReferralScreen').then((m) => m.default));
+const SettingsScreen = lazyScreen(() => import('../screens/account/settings/SettingsScreen').then((m) => m.default));
+const SignupScreen = lazyScreen(() => import('../screens/account/signup/SignupScreen').then((m) => m.default));
+const VerificationScreen = lazyScreen(() =>
+  import('../screens/account/verification/VerificationScreen').then((m) => m.default),
+);
+const WalletScreen = lazyScreen(() => import('../screens/account/wallet/WalletScreen').then((m) => m.default));
+const ChatDetailScreen = lazyScreen(() => import('../screens/chat/chatDetail/ChatDetailScreen').then((m) => m.default));
+const MatchProfileScreen = lazyScreen(() =>
+  import('../screens/chat/matchProfile/MatchProfileScreen').then((m) => m.default),
+);
+const ChatScreen = lazyScreen(() => import('../screens/chat/samples/ChatScreen').then((m) => m.default));
+const MatchesChatsScreen = lazyScreen(() =>
+  import('../screens/chat/samples/MatchesChatsScreen').then((m) => m.default),
+);
+const SendDmScreen = lazyScreen(() => import('../screens/chat/sendDm/SendDmScreen').then((m) => m.default));
+const BoostScreen = lazyScreen(() => import('../screens/discovery/boost/BoostScreen').then((m) => m.default));
+const PreferencesScreen = lazyScreen(() =>
+  import('../screens/discovery/boost/PreferencesScreen').then((m) => m.default),
+);
+const DestinyScreen = lazyScreen(() => import('../screens/discovery/destiny/DestinyScreen').then((m) => m.default));
+const GuessWhoScreen = lazyScreen(() => import('../screens/discovery/guessWho/GuessWhoScreen').then((m) => m.default));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../screens/discovery/leaderboard/LeaderboardScreen').then((m) => m.default),
+);
+const LikesMeScreen = lazyScreen(() => import('../screens/discovery/likesMe/LikesMeScreen').then((m) => m.default));
+const LiveSwipeScreen = lazyScreen(() => import('../screens/discovery/live/LiveSwipeScreen').then((m) => m.default));
+const DateProposalScreen = lazyScreen(() =>
+  import('../screens/encounters/dateProposal/DateProposalScreen').then((m) => m.DateProposalScreen),
+);
+const DateProofScreen = lazyScreen(() => import('../screens/encounters/dates/DateProofScreen').then((m) => m.default));
+const BarcodeDisplayScreen = lazyScreen(() =>
+  import('../screens/encounters/dateVerification/BarcodeDisplayScreen').then((m) => m.BarcodeDisplayScreen),
+);
+const BarcodeScannerScreen = lazyScreen(() =>
+  import('../screens/encounters/dateVerification/BarcodeScannerScreen').then((m) => m.BarcodeScannerScreen),
+);
+const VenueScannerScreen = lazyScreen(() =>
+  import('../screens/encounters/venues/VenueScannerScreen').then((m) => m.VenueScannerScreen),
+);
+const PlinxTabs = lazyScreen(() => import('./PlinxTabs').then((m) => m.PlinxTabs));
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 

@@ -4,8 +4,7 @@
 import { clearLocationQueue } from '../location/locationQueue';
 import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
 import { API_URL, ApiError, apiRequest } from './api';
-import { phoneAuth } from './phoneAuth';
-import type { PhoneAuthUser, PhoneConfirmation } from './phoneAuthTypes';
+import type { PhoneAuthProvider, PhoneAuthUser, PhoneConfirmation } from './phoneAuthTypes';
 import type { User } from './profileService';
 
 /** The answer of "/api/auth/verify-phone". */
@@ -26,6 +25,15 @@ export const REFRESH_TIMEOUT_MS = 30000;
  */
 let pendingVerification: { confirmation: PhoneConfirmation; user?: PhoneAuthUser } | null = null;
 
+/**
+ * The phone-auth provider's SDK is large and only the sign-up screens and the sign-out use it, so it
+ * loads at the first of those calls instead of with the app.
+ */
+async function loadPhoneAuth(): Promise<PhoneAuthProvider> {
+  const { phoneAuth } = await import('./phoneAuth');
+  return phoneAuth;
+}
+
 /** "+" when the trimmed text starts with one, then every decimal digit in order. */
 export function normalizePhone(phoneNumber: string): string {
   const trimmed = phoneNumber.trim();
@@ -41,7 +49,7 @@ function isUser(value: unknown): value is User {
 export async function sendVerificationCode(phoneNumber: string): Promise<{ verificationId: string }> {
   const normalized = normalizePhone(phoneNumber);
   if (!normalized.startsWith('+') || normalized.length < 8) throw new Error(PHONE_FORMAT_MESSAGE);
-  const confirmation = await phoneAuth.requestCode(normalized);
+  const confirmation = await (await loadPhoneAuth()).requestCode(normalized);
   pendingVerification = { confirmation };
   return { verificationId: confirmation.verificationId };
 }
@@ -139,7 +147,7 @@ export async function deleteAccount(): Promise<void> {
 
 export async function logout(): Promise<void> {
   try {
-    await phoneAuth.signOutAll();
+    await (await loadPhoneAuth()).signOutAll();
   } catch {
     // The provider's own sign-in state does not hold the session; the token removal below does.
   }

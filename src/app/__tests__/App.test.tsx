@@ -50,19 +50,19 @@ jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(a
 let mockFontResult: [boolean, Error | null] = [true, null];
 // The real hook starts loading the faces in an effect of its own; the fake marks that moment.
 const mockLoadFonts = jest.fn();
-jest.mock('@expo-google-fonts/plus-jakarta-sans', () => ({
+jest.mock('@expo-google-fonts/plus-jakarta-sans/useFonts', () => ({
   useFonts: () => {
     const { useEffect } = require('react') as typeof import('react');
     useEffect(() => mockLoadFonts(), []);
     return mockFontResult;
   },
-  PlusJakartaSans_200ExtraLight: 1,
-  PlusJakartaSans_400Regular: 2,
-  PlusJakartaSans_500Medium: 3,
-  PlusJakartaSans_600SemiBold: 4,
-  PlusJakartaSans_700Bold: 5,
-  PlusJakartaSans_800ExtraBold: 6,
 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/200ExtraLight', () => ({ PlusJakartaSans_200ExtraLight: 1 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/400Regular', () => ({ PlusJakartaSans_400Regular: 2 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/500Medium', () => ({ PlusJakartaSans_500Medium: 3 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/600SemiBold', () => ({ PlusJakartaSans_600SemiBold: 4 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/700Bold', () => ({ PlusJakartaSans_700Bold: 5 }));
+jest.mock('@expo-google-fonts/plus-jakarta-sans/800ExtraBold', () => ({ PlusJakartaSans_800ExtraBold: 6 }));
 
 const currentUser = jest.mocked(getCurrentUser);
 const loadFromServer = jest.fn(async () => {});
