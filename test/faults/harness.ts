@@ -2,19 +2,19 @@
 // capture of every unhandled rejection and uncaught error, of every diagnostic sink (console,
 // debug log, telemetry records) for the secrets check, and a settle loop that lets real loopback
 // I/O and fake timers (the client's retry and reconnect delays) run until a promise ends.
-import fc from 'fast-check';
+import { assert, type IAsyncPropertyWithHooks } from 'fast-check';
 
 export const FAULT_RUNS = Number(process.env.FAULT_RUNS ?? 25);
 
 /** Runs the property with a printed seed; the seed of a failure is in fast-check's report too. */
 export async function check<Ts extends [unknown, ...unknown[]]>(
   name: string,
-  property: fc.IAsyncPropertyWithHooks<Ts>,
+  property: IAsyncPropertyWithHooks<Ts>,
   numRuns = FAULT_RUNS,
 ): Promise<void> {
   const seed = process.env.FAULT_SEED ? Number(process.env.FAULT_SEED) : Date.now() % 2147483647;
   process.stdout.write(`[faults] ${name}: seed ${seed} (replay with FAULT_SEED=${seed})\n`);
-  await fc.assert(property, { seed, numRuns, endOnFailure: true });
+  await assert(property, { seed, numRuns, endOnFailure: true });
 }
 
 /** Unhandled rejections and uncaught exceptions while the suite runs. */
