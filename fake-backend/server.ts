@@ -147,7 +147,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       setImmediate(() => request.raw.socket.destroy());
       return;
     }
-    if (fault.body !== undefined) return reply.code(fault.status ?? 200).type('application/json').send(fault.body);
+    if (fault.body !== undefined)
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send(fault.body);
     if (fault.status)
       return reply.code(fault.status).send({ error: fault.error ?? `Injected failure ${fault.status}` });
   });
