@@ -1,5 +1,5 @@
-// A picture of a QR code as Chromium's fake camera plays it: a YUV4MPEG2 file of one frame, dark
-// modules on a light page (the camera of the phone that scans sees the code this way round too).
+// A picture of a QR code as Chromium's fake camera plays it: a YUV4MPEG2 file of one frame, light
+// modules on black as the date-code screen draws them, so the scanner must read the inverted code.
 import { writeFileSync } from 'node:fs';
 
 import { chromium, type Browser } from '@playwright/test';
@@ -20,13 +20,13 @@ export function writeQrVideo(text: string, file: string): void {
   const side = cell * modules.size;
   const left = Math.floor((WIDTH - side) / 2);
   const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, LIGHT);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, DARK);
   for (let row = 0; row < modules.size; row += 1) {
     for (let col = 0; col < modules.size; col += 1) {
       if (!modules.get(row, col)) continue;
       for (let y = 0; y < cell; y += 1) {
         const start = (top + row * cell + y) * WIDTH + left + col * cell;
-        luma.fill(DARK, start, start + cell);
+        luma.fill(LIGHT, start, start + cell);
       }
     }
   }
