@@ -173,6 +173,7 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
     await expect(card).toBeVisible();
     await expect(scanner.getByText('Neon Bar Mitte', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(scanner.getByText('Alex', { exact: true }).filter({ visible: true })).toBeVisible();
+    await scanner.waitForTimeout(4000); // the streak reminder's toast hides after three seconds
     await screenshot(scanner, 'dates-10-b-date-list');
   } finally {
     await cameraBrowser.close();
