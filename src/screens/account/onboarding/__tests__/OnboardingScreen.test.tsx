@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { deferred } from '../../../../../test/helpers';
 import { pickDate } from '../../../../../test/mocks/dateTimePicker';
-import { fetchCitySuggestions } from '../../../../services/citySearch';
+import { fetchCitySuggestions, lookUpCurrentCity } from '../../../../services/citySearch';
 import { completeOnboarding, updateProfile, uploadCompressedPhoto } from '../../../../services/profileService';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useProfileStore } from '../../../../stores/profileStore';
@@ -33,6 +34,7 @@ jest.mock('../../../../services/profileService', () => ({
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const patchProfile = jest.mocked(updateProfile);
 const suggestions = jest.mocked(fetchCitySuggestions);
+const currentPlace = jest.mocked(lookUpCurrentCity);
 
 function picked(...uris: string[]) {
   return { canceled: false, assets: uris.map((uri) => ({ uri, width: 10, height: 10 })) } as never;
@@ -192,6 +194,18 @@ describe('the city step', () => {
     expect(patch).not.toHaveProperty('longitude');
   });
 
+  test('the current place sets the city with its position; a place without a name changes nothing', async () => {
+    currentPlace.mockResolvedValueOnce({ latitude: 48.1, longitude: 11.6, city: 'Munich' });
+    const patch = await completeWith(async () => {
+      await tap('Use current location');
+      expect(screen.getByLabelText('City').props.value).toBe('Munich');
+      currentPlace.mockResolvedValueOnce({ latitude: 1, longitude: 2, city: null });
+      await tap('Use current location');
+      expect(screen.getByLabelText('City').props.value).toBe('Munich');
+    });
+    expect(patch).toMatchObject({ city: 'Munich', latitude: 48.1, longitude: 11.6 });
+  });
+
   test('a suggestion with only one coordinate gives none', async () => {
     suggestions.mockResolvedValue([{ display: 'Bern, Switzerland', city: 'Bern', lat: 46.9, lon: null }]);
     const patch = await completeWith(() => chooseSuggestion('Bern', 'Bern, Switzerland'));
@@ -209,4 +223,20 @@ test('every answer survives going back to step 1 and forward again', async () =>
   for (let s = 1; s < 16; s += 1) await next();
   expect(screen.getByLabelText('City').props.value).toBe('Hamburg');
   expect(isEnabled()).toBe(true);
+});
+
+test('Complete runs one save at a time and can be pressed again once it ended', async () => {
+  await render(<OnboardingScreen />);
+  await walkTo(16);
+  await fireEvent.changeText(screen.getByLabelText('City'), 'Hamburg');
+  const reply = deferred<{ user: { id: string } }>();
+  patchProfile.mockReturnValueOnce(reply.promise);
+  await next();
+  expect(isEnabled()).toBe(false);
+  await next();
+  expect(patchProfile).toHaveBeenCalledTimes(1);
+  await act(async () => reply.reject(new Error('Request timed out')));
+  expect(Alert.alert).toHaveBeenCalledWith('Save Failed', 'Request timed out', undefined);
+  expect(isEnabled()).toBe(true);
+  expect(screen.getByLabelText('City').props.value).toBe('Hamburg');
 });
