@@ -56,8 +56,14 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByText('Your Profile')).toBeVisible();
 }
 
+/** The browser stands in for the system alert with its confirm box: every question is answered "OK". */
+function acceptAlerts(page: Page): void {
+  page.on('dialog', (dialog) => void dialog.accept());
+}
+
 async function openAccount(browser: Browser, pageErrors: Error[], options: AccountOptions = {}): Promise<Person> {
   const person = await openSignedIn(browser, await accountSession(options), pageErrors);
+  acceptAlerts(person.page);
   await openProfileTab(person.page);
   return person;
 }
@@ -96,15 +102,14 @@ test('the editor adds, deletes and swaps photos and saves bio, birthday and city
   await expect(page.getByText('3/6 photos (min 2)')).toBeVisible();
 
   const png = Buffer.from(await (await fetch(`${E2E_BACKEND_URL}/photos/4.png`)).arrayBuffer());
-  await page.getByRole('button', { name: 'Add photo 4' }).click();
+  // "Add Photo" asks Camera or Gallery; the confirm box's OK takes the last choice, Gallery.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('button', { name: 'Add photo 4' }).click();
   await (await chooser).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: png });
   await expect(page.getByText('4/6 photos (min 2)')).toBeVisible();
   await screenshot(page, 'account-editor-added');
 
   await page.getByRole('button', { name: 'Delete photo 2' }).click();
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('3/6 photos (min 2)')).toBeVisible();
   let photos = (await api<ProfileReply>(session.token, '/api/profile')).body.user.photos;
   expect(photos).toHaveLength(3);
@@ -196,29 +201,28 @@ test('settings switch encounters off, sign out, and a second sign-in deletes the
   await api(session.token, '/api/encounters/consent', { method: 'POST', body: JSON.stringify({ enable: true }) });
   const first = await openSignedIn(browser, session, pageErrors);
   const { page } = first;
+  acceptAlerts(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   const toggle = page.getByRole('switch', { name: 'Encounter Tracking' });
   await expect(toggle).toBeChecked();
   await screenshot(page, 'account-settings');
   await toggle.click();
-  await page.getByRole('button', { name: 'Disable', exact: true }).click();
   await expect(toggle).not.toBeChecked();
   const { user } = (await api<ProfileReply>(session.token, '/api/profile')).body;
   expect(user.encountersEnabled).toBe(false);
   expect(user.encountersDisabledAt).not.toBeNull();
 
-  await page.getByRole('button', { name: 'Sign Out' }).first().click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('button', { name: 'Step inside' })).toBeVisible();
   await screenshot(page, 'account-signed-out');
   await first.context.close();
 
   const again = await openSignedIn(browser, await accountSession({ userId: session.user.id }), pageErrors);
+  acceptAlerts(again.page);
   await openProfileTab(again.page);
   await again.page.getByRole('button', { name: 'Settings' }).click();
   await again.page.getByRole('button', { name: 'Delete Account' }).click();
-  await again.page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(again.page.getByRole('button', { name: 'Step inside' })).toBeVisible();
   expect((await api(session.token, '/api/auth/me')).status).toBe(401);
   await again.context.close();

@@ -7,7 +7,7 @@ import { NeonBackButton } from '../../../components/NeonBackButton';
 import { NeonText } from '../../../components/NeonText';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts } from '../../../theme/mainTheme';
-import { showAlert } from '../../../utils/alert';
+import { showAlert } from '../../../components/alert';
 import { isAdult } from '../../../utils/calendarAge';
 import { EditFieldModal } from './EditFieldModal';
 import { FieldRow, rowStyles } from './FieldRow';

@@ -6,7 +6,7 @@ import type { ProfilePhoto } from '../../../services/profileService';
 import { useAuthStore } from '../../../stores/authStore';
 import { useProfileStore } from '../../../stores/profileStore';
 import { showToast } from '../../../stores/toastStore';
-import { showAlert } from '../../../utils/alert';
+import { showAlert } from '../../../components/alert';
 import { haptics } from '../../../utils/haptics';
 import { normalizePhotos } from '../../../utils/profileRecords';
 import { deleteCameraCopy, keepCameraCopy, readableCameraCopy } from './cameraFiles';

@@ -15,7 +15,7 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useEncounterModeStore } from '../../../stores/encounterModeStore';
 import { showToast } from '../../../stores/toastStore';
 import { colors, fonts } from '../../../theme/mainTheme';
-import { showAlert } from '../../../utils/alert';
+import { showAlert } from '../../../components/alert';
 import { resetAllStores } from '../../../utils/resetAllStores';
 import { setAuthToken } from '../../../utils/secureStorage';
 import { adminUsersOf, type AdminUser } from './adminUsers';
