@@ -74,3 +74,14 @@ export const PHONE_AUTH_EMULATOR_URL = text(
   process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
   projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : '',
 );
+
+/** Public web addresses of the social services whose profiles the cards link to. */
+export const INSTAGRAM_WEB_URL = withoutTrailingSlash(
+  text(process.env.EXPO_PUBLIC_INSTAGRAM_WEB_URL, 'https://www.instagram.com'),
+);
+export const TIKTOK_WEB_URL = withoutTrailingSlash(
+  text(process.env.EXPO_PUBLIC_TIKTOK_WEB_URL, 'https://www.tiktok.com'),
+);
+export const SPOTIFY_WEB_URL = withoutTrailingSlash(
+  text(process.env.EXPO_PUBLIC_SPOTIFY_WEB_URL, 'https://open.spotify.com'),
+);

@@ -5,6 +5,7 @@ import { balanceOf, spend } from '../ledger';
 import { discoveryProfile, distanceBetween } from '../people';
 import { ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
+import { record } from '../state';
 import { allowProfileView } from '../visibility';
 
 // The discovery feed, swipes and the live feed.
@@ -20,6 +21,7 @@ import { allowProfileView } from '../visibility';
 // - The live feed holds the seeded people in ALWAYS_LIVE (completed profiles, not the user); limit
 //   is 1..100 (default 20). The presence frames ("live_join", "live_heartbeat", "live_leave") and
 //   the "live_joined" count belong to the socket area (realtime.ts).
+// - Every accepted swipe is recorded as 'swipes' {userId, profileId, action} for tests.
 
 export const FREE_DAILY_LIKES = 3;
 export const LIKE_COST = 1;
@@ -124,6 +126,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       const set = passes.get(viewer.id) ?? new Set<string>();
       set.add(profileId);
       passes.set(viewer.id, set);
+      record(ctx.state, 'swipes', { userId: viewer.id, profileId, action });
       return { match: false, ...counters(viewer.id) };
     }
 
@@ -132,6 +135,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (daily.used >= FREE_DAILY_LIKES) spend(ctx, viewer.id, LIKE_COST, 'Extra like', 'like');
     daily.used += 1;
     const match = recordLike(ctx, viewer.id, profileId);
+    record(ctx.state, 'swipes', { userId: viewer.id, profileId, action });
     return {
       match: match !== null,
       ...(match ? { matchId: match.id, conversationId: match.conversationId } : {}),

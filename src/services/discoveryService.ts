@@ -48,8 +48,9 @@ export interface SwipeResult {
   match: boolean;
   matchId?: string;
   conversationId?: string;
-  dailyLikesUsed: number;
-  dailyLikesRemaining: number;
+  /** The like counters after this swipe; absent when the reply did not carry them as numbers. */
+  dailyLikesUsed?: number;
+  dailyLikesRemaining?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -130,11 +131,11 @@ export async function swipeProfile(profileId: string, action: SwipeAction): Prom
   await requireSession();
   const reply = await apiRequest('/api/swipe', { method: 'POST', body: JSON.stringify({ profileId, action }) });
   if (!isRecord(reply)) throw new Error('Invalid swipe reply');
-  const result: SwipeResult = {
-    match: reply.match === true,
-    dailyLikesUsed: count(reply.dailyLikesUsed, 0),
-    dailyLikesRemaining: count(reply.dailyLikesRemaining, 0),
-  };
+  const result: SwipeResult = { match: reply.match === true };
+  const used = numberOrNull(reply.dailyLikesUsed);
+  const remaining = numberOrNull(reply.dailyLikesRemaining);
+  if (used !== null) result.dailyLikesUsed = used;
+  if (remaining !== null) result.dailyLikesRemaining = remaining;
   if (typeof reply.matchId === 'string') result.matchId = reply.matchId;
   if (typeof reply.conversationId === 'string') result.conversationId = reply.conversationId;
   return result;

@@ -68,11 +68,10 @@ export const useDiscoveryStore = create<DiscoveryState>()((set, get) => ({
 
   handleSwipe: async (profileId, action) => {
     const result = await swipeProfile(profileId, action);
-    set({
-      dailyLikesUsed: result.dailyLikesUsed,
-      dailyLikesRemaining: result.dailyLikesRemaining,
-      nextLikeCost: result.dailyLikesRemaining > 0 ? 0 : 1,
-    });
+    // A reply without the counters keeps the last ones rather than showing zero likes left.
+    const { dailyLikesUsed, dailyLikesRemaining } = result;
+    if (dailyLikesUsed !== undefined) set({ dailyLikesUsed });
+    if (dailyLikesRemaining !== undefined) set({ dailyLikesRemaining, nextLikeCost: dailyLikesRemaining > 0 ? 0 : 1 });
     if (action === 'LIKE') void useWalletStore.getState().loadWallet();
     return result;
   },

@@ -46,6 +46,18 @@ describe('handleSwipe', () => {
     },
   );
 
+  test.each([
+    ['no counters', { match: false }],
+    ['counters of the wrong type', { match: false, dailyLikesUsed: '2', dailyLikesRemaining: null }],
+  ])('a reply with %s keeps the last counters', async (_case, reply) => {
+    useDiscoveryStore.setState({ dailyLikesUsed: 2, dailyLikesRemaining: 1, nextLikeCost: 0 });
+    fetchMock.mockResolvedValueOnce(jsonResponse(reply));
+
+    await useDiscoveryStore.getState().handleSwipe('seed-1', 'NOPE');
+
+    expect(useDiscoveryStore.getState()).toMatchObject({ dailyLikesUsed: 2, dailyLikesRemaining: 1, nextLikeCost: 0 });
+  });
+
   test('a refusal reaches the caller and changes nothing', async () => {
     fetchMock.mockResolvedValueOnce(jsonResponse({ error: 'Insufficient tokens' }, 402));
     await expect(useDiscoveryStore.getState().handleSwipe('seed-1', 'LIKE')).rejects.toMatchObject({
