@@ -52,6 +52,7 @@ function SwipeCardView({
       >
         <SwipeStamps likeStyle={likeStampStyle} nopeStyle={nopeStampStyle} />
         <ScrollView
+          testID={`card-scroll-${profile.id}`}
           bounces={false}
           overScrollMode="never"
           showsVerticalScrollIndicator={false}

@@ -33,7 +33,6 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
   const hero = profile.photos[0]?.url;
   const photoStyle = [styles.photo, { height: cardWidth - 40 }];
 
-
   return (
     <>
       <View style={{ width: cardWidth, height: photoHeight }}>
@@ -155,7 +154,13 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 20, fontFamily: fonts.label, color: colors.text, marginBottom: 8 },
   bio: { fontSize: 16, fontFamily: fonts.body, color: colors.text, lineHeight: 23 },
   aboutRow: { fontSize: 15, fontFamily: fonts.body, color: colors.text, marginTop: 6 },
-  photo: { width: '100%', pointerEvents: 'none', borderRadius: 16, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.15)' },
+  photo: {
+    width: '100%',
+    pointerEvents: 'none',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+  },
   question: { fontSize: 13, fontFamily: fonts.label, color: colors.textSecondary, marginBottom: 6 },
   answer: { fontSize: 16, fontFamily: fonts.body, color: colors.text },
   dmButton: {

@@ -4,22 +4,24 @@ import { useMatchStore, type NewMatch } from '../../../stores/matchStore';
 
 export const MATCH_ANNOUNCE_DELAY_MS = 500;
 
-function signedInUserId(): string | null {
+/** The signed-in person's id, or null while nobody is signed in. */
+export function signedInUserId(): string | null {
   const { isAuthenticated, user } = useAuthStore.getState();
   return isAuthenticated && typeof user?.id === 'string' ? user.id : null;
 }
 
 /**
- * The deck's delayed match announcements. Each like that matched gets its own timer; a timer
- * started for one signed-in person never announces to another, and `cancelAll` (at sign-out and
- * when the deck unmounts) drops every pending one.
+ * The deck's delayed match announcements. Each like that matched gets its own timer. A match
+ * belongs to the person who swiped (`owner`): it is never announced while someone else or nobody
+ * is signed in, `cancelAll` (at sign-out) drops every pending one, and after `dispose` (the deck
+ * unmounted) nothing more is announced, also for replies still on their way.
  */
 export function createMatchAnnouncer(delayMs = MATCH_ANNOUNCE_DELAY_MS) {
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let disposed = false;
   return {
-    announce(profile: DiscoveryProfile, matchId: string): void {
-      const owner = signedInUserId();
-      if (owner === null) return;
+    announce(profile: DiscoveryProfile, matchId: string, owner: string | null): void {
+      if (disposed || owner === null || signedInUserId() !== owner) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         if (signedInUserId() !== owner) return;
@@ -37,6 +39,10 @@ export function createMatchAnnouncer(delayMs = MATCH_ANNOUNCE_DELAY_MS) {
     cancelAll(): void {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+    },
+    dispose(): void {
+      disposed = true;
+      this.cancelAll();
     },
     get pending(): number {
       return timers.size;

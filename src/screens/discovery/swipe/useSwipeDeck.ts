@@ -10,7 +10,7 @@ import { useDiscoveryStore } from '../../../stores/discoveryStore';
 import { showToast } from '../../../stores/toastStore';
 import { messageOf } from '../../../utils/errorMessage';
 import { DECK_SIZE } from './deckRules';
-import { createMatchAnnouncer } from './matchAnnouncer';
+import { createMatchAnnouncer, signedInUserId } from './matchAnnouncer';
 
 /** A like that never reached the server: the connection failed or the request timed out. */
 function likeWasLost(error: unknown): boolean {
@@ -46,7 +46,7 @@ export function useSwipeDeck() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      announcer.cancelAll();
+      announcer.dispose();
     };
   }, [announcer]);
 
@@ -94,10 +94,11 @@ export function useSwipeDeck() {
         swipe(profile.id, 'NOPE').catch(() => undefined);
         return;
       }
+      const owner = signedInUserId();
       swipe(profile.id, 'LIKE').then(
         (result) => {
           if (result.match && typeof result.matchId === 'string' && result.matchId !== '') {
-            announcer.announce(profile, result.matchId);
+            announcer.announce(profile, result.matchId, owner);
           }
         },
         (error: unknown) => {
