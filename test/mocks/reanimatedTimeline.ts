@@ -4,7 +4,7 @@
 // - `withTiming` / `withSpring` start an animation that stays running until `finishAnimations()`
 //   (or a new write to the same value, which stops it first, as the library does); the completion
 //   callback gets `true` for a finished animation and `false` for one cut short.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const base = jest.requireActual('react-native-reanimated/mock');
 
@@ -90,14 +90,15 @@ function animate(toValue: number, _config?: unknown, callback?: (finished: boole
 }
 
 function useSharedValue<T>(initial: T): MockSharedValue<T> {
-  const ref = useRef<MockSharedValue<T> | null>(null);
-  if (ref.current === null) ref.current = new MockSharedValue(initial);
-  return ref.current;
+  const [value] = useState(() => new MockSharedValue(initial));
+  return value;
 }
 
 function useAnimatedReaction<R>(prepare: () => R, react: (current: R, previous: R | null) => void): void {
   const latest = useRef({ prepare, react });
-  latest.current = { prepare, react };
+  useLayoutEffect(() => {
+    latest.current = { prepare, react };
+  });
   useEffect(() => {
     let previous: R | null = latest.current.prepare();
     const listener = () => {
