@@ -108,8 +108,9 @@ describe('route sets', () => {
       'Encounters',
       'Profile',
     ]);
-    for (const title of ['Explore', 'Swipe', 'Encounters', 'Your Profile']) {
-      expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    // Every tab's screen is drawn: its title, or the swipe deck loading its first cards.
+    for (const text of ['Explore', 'Loading...', 'Encounters', 'Your Profile']) {
+      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     // The Matches tab shows its spinner until its first load.
     expect(screen.getByLabelText('Loading matches', { includeHiddenElements: true })).toBeTruthy();
