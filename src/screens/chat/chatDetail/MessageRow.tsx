@@ -104,7 +104,10 @@ function MessageRowView({
         />
       ) : null}
       {text !== null && (
-        <Text style={[big ? styles.emoji : styles.text, mine ? styles.textMine : styles.textTheirs]}>{text}</Text>
+        // Not selectable: a double tap is the heart, and must not select a word in the browser.
+        <Text selectable={false} style={[big ? styles.emoji : styles.text, mine ? styles.textMine : styles.textTheirs]}>
+          {text}
+        </Text>
       )}
       <View style={styles.meta}>
         <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>

@@ -229,6 +229,13 @@ describe('chat requests', () => {
     expect(screen.getByText('(3)')).toHaveStyle({ color: '#FF0090' });
   });
 
+  test('ids seen on an earlier visit are read at mount: those requests are not highlighted', async () => {
+    await AsyncStorage.setItem(SEEN_REQUESTS_KEY, JSON.stringify(['r1']));
+    answer([], {}, [request('r1')]);
+    await open();
+    expect(screen.getByText('(1)')).not.toHaveStyle({ color: '#FF0090' });
+  });
+
   test('a failed accept puts the request back at the end, once, even after a reload brought it back', async () => {
     answer([], {}, [request('r1'), request('r2')]);
     await open();
