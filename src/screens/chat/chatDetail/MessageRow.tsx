@@ -226,7 +226,13 @@ const styles = StyleSheet.create({
   reactionMine: { left: 4 },
   reactionTheirs: { right: 4 },
   reactionText: { fontSize: 13 },
-  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, paddingHorizontal: 24 },
+  separator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+    paddingHorizontal: 24,
+  },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   separatorText: {
     color: colors.textSecondary,

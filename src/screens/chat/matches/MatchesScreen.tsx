@@ -237,7 +237,12 @@ export default function MatchesScreen() {
         <Pressable onPress={openSender} disabled={!openSender} accessibilityRole="button">
           <View style={[styles.requestPhoto]}>
             {request.sender?.photoUrl ? (
-              <Image source={{ uri: request.sender.photoUrl }} style={styles.fill} transition={200} />
+              <Image
+                source={{ uri: request.sender.photoUrl }}
+                style={styles.fill}
+                transition={200}
+                cachePolicy="memory-disk"
+              />
             ) : null}
           </View>
         </Pressable>
@@ -288,7 +293,12 @@ export default function MatchesScreen() {
       >
         <View style={[styles.chatPhoto, archived && styles.dim]}>
           {conversation.otherUser?.photoUrl ? (
-            <Image source={{ uri: conversation.otherUser.photoUrl }} style={styles.fill} transition={200} />
+            <Image
+              source={{ uri: conversation.otherUser.photoUrl }}
+              style={styles.fill}
+              transition={200}
+              cachePolicy="memory-disk"
+            />
           ) : null}
         </View>
         <View style={styles.chatBody}>
@@ -352,7 +362,12 @@ export default function MatchesScreen() {
                   <LinearGradient colors={[colors.neonPink, colors.neonPurple, colors.neonPink]} style={styles.ring}>
                     <View style={styles.matchPhoto}>
                       {match.user.photoUrl ? (
-                        <Image source={{ uri: match.user.photoUrl }} style={styles.fill} transition={200} />
+                        <Image
+                          source={{ uri: match.user.photoUrl }}
+                          style={styles.fill}
+                          transition={200}
+                          cachePolicy="memory-disk"
+                        />
                       ) : null}
                     </View>
                   </LinearGradient>
