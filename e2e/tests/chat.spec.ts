@@ -89,6 +89,27 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   await expect(b.page.getByText(/^0:0[01]$/)).toBeVisible();
   await screenshot(b.page, 'chat-10-b-plays-voice');
 
+  // Report from the chat's menu: the browser's confirm box asks, its alert box thanks once received.
+  const dialogs: string[] = [];
+  a.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await a.page.getByLabel('More options').click();
+  await screenshot(a.page, 'chat-11-menu');
+  await a.page.getByText('Report', { exact: true }).click();
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs).toEqual([
+    'Report User\n\nReport Sam for inappropriate behavior?',
+    'Reported\n\nThank you for your report. Our team will review it.',
+  ]);
+  const { entries } = await control<{ entries: { reportedUserId: string; conversationId: string }[] }>(
+    '/recorded/reports',
+  );
+  expect(entries).toEqual([
+    expect.objectContaining({ reportedUserId: b.session.user.id, conversationId: pair.match.conversationId }),
+  ]);
+
   // A third person with a long conversation: A pages back to its first message.
   const c = await newSession({ name: 'Kim' });
   const match = await control<{ conversationId: string }>('/match', {
@@ -100,7 +121,7 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   await a.page.getByLabel('Back').click();
   await a.page.getByText('Kim', { exact: true }).click();
   await expect(bubble(a.page, 'Message 120')).toBeVisible();
-  await screenshot(a.page, 'chat-11-long-chat-newest');
+  await screenshot(a.page, 'chat-12-long-chat-newest');
   const list = a.page.getByTestId('chat-list');
   const first = bubble(a.page, 'Message 1');
   const firstInView = async () =>
@@ -115,5 +136,5 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
     await a.page.waitForTimeout(150);
   }
   await expect(first).toBeInViewport();
-  await screenshot(a.page, 'chat-12-long-chat-first-message');
+  await screenshot(a.page, 'chat-13-long-chat-first-message');
 });

@@ -8,7 +8,6 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   AppState,
   FlatList,
   ImageBackground,
@@ -21,6 +20,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmojiPicker from 'rn-emoji-keyboard';
 
+import { showAlert } from '../../../components/alert';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import { sendTyping } from '../../../realtime/websocket';
 import {
@@ -320,7 +320,7 @@ export default function ChatDetailScreen() {
       removeTemp(tempId);
       // What was typed since the send stays; the failed text comes back only into an empty input.
       setInput((current) => (current === '' ? text : current));
-      Alert.alert('Error', 'Failed to send message. Please try again.', [{ text: 'OK' }]);
+      showAlert('Error', 'Failed to send message. Please try again.', [{ text: 'OK' }]);
     } finally {
       setSendingFlag(false);
     }
@@ -387,7 +387,7 @@ export default function ChatDetailScreen() {
       notify(Haptics.NotificationFeedbackType.Success);
     } catch (error) {
       console.warn('[Chat] Photo upload failed:', error);
-      Alert.alert('Error', 'Failed to send photo. Please try again.');
+      showAlert('Error', 'Failed to send photo. Please try again.');
     } finally {
       setSendingFlag(false);
     }
@@ -395,7 +395,7 @@ export default function ChatDetailScreen() {
 
   const handleUnmatch = useCallback(() => {
     setMenuOpen(false);
-    Alert.alert('Unmatch', `Are you sure you want to unmatch with ${userName}? This cannot be undone.`, [
+    showAlert('Unmatch', `Are you sure you want to unmatch with ${userName}? This cannot be undone.`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Unmatch',
@@ -409,7 +409,7 @@ export default function ChatDetailScreen() {
             })
             .catch((error: unknown) => {
               console.warn('[Chat] Unmatch failed:', error);
-              Alert.alert('Error', 'Failed to unmatch. Please try again.');
+              showAlert('Error', 'Failed to unmatch. Please try again.');
             });
         },
       },
@@ -418,7 +418,7 @@ export default function ChatDetailScreen() {
 
   const handleReport = useCallback(() => {
     setMenuOpen(false);
-    Alert.alert('Report User', `Report ${userName} for inappropriate behavior?`, [
+    showAlert('Report User', `Report ${userName} for inappropriate behavior?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Report',
@@ -426,7 +426,7 @@ export default function ChatDetailScreen() {
         onPress: () => {
           notify(Haptics.NotificationFeedbackType.Warning);
           if (!otherUserId) {
-            Alert.alert('Report failed', 'This person cannot be reported from here. Please try again later.');
+            showAlert('Report failed', 'This person cannot be reported from here. Please try again later.');
             return;
           }
           reportUser({
@@ -434,10 +434,10 @@ export default function ChatDetailScreen() {
             conversationId: chatId ?? null,
             reason: REPORT_REASON_INAPPROPRIATE,
           })
-            .then(() => Alert.alert('Reported', 'Thank you for your report. Our team will review it.'))
+            .then(() => showAlert('Reported', 'Thank you for your report. Our team will review it.'))
             .catch((error: unknown) => {
               console.warn('[Chat] Report failed:', error);
-              Alert.alert('Report failed', 'Your report could not be sent. Please try again.');
+              showAlert('Report failed', 'Your report could not be sent. Please try again.');
             });
         },
       },

@@ -14,8 +14,8 @@ import {
 } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { showAlert } from '../../../components/alert';
 import { sendMessageRest, uploadChatVoice, type ChatMessage } from '../../../services/chatService';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
 
@@ -148,7 +148,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     } catch (error) {
       console.warn('[Chat] voice send failed:', error);
       hostRef.current.removeMessage(tempId);
-      Alert.alert('Error', 'Failed to send voice message. Please try again.');
+      showAlert('Error', 'Failed to send voice message. Please try again.');
     } finally {
       hostRef.current.setSending(false);
     }
@@ -162,7 +162,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
       if (!marker.current) return;
       if (!permission.granted) {
         marker.current = false;
-        Alert.alert('Microphone access needed', 'Enable microphone access in Settings to record voice messages.');
+        showAlert('Microphone access needed', 'Enable microphone access in Settings to record voice messages.');
         return;
       }
       await setAudioModeAsync({ playsInSilentMode: true, allowsRecording: true });
@@ -193,7 +193,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
         marker.current = false;
         endRecordingState();
         await toPlaybackMode();
-        Alert.alert('Error', 'Could not start recording. Please try again.');
+        showAlert('Error', 'Could not start recording. Please try again.');
       }
     }
   }, [endRecordingState, stopAndSendRecording]);

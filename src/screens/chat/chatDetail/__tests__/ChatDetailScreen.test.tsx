@@ -2,9 +2,10 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert, AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
+import { showAlert } from '../../../../components/alert';
 import type { ChatDetailParams, PlinxStackParamList } from '../../../../navigation/types';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
 import { sendTyping } from '../../../../realtime/websocket';
@@ -15,6 +16,7 @@ import { reportUser } from '../../../../services/reportService';
 import { useAuthStore } from '../../../../stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 
+jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
 }));
@@ -106,7 +108,6 @@ beforeEach(() => {
   clock = Date.parse('2026-03-10T12:00:00.000Z');
   jest.clearAllMocks();
   useAuthStore.setState({ user: { id: ME } as User, isAuthenticated: true, isLoading: false });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -224,7 +225,7 @@ describe('sending text', () => {
     await act(async () => answer.reject(new Error('HTTP 500')));
     expect(screen.getByLabelText('Message').props.value).toBe(expected);
     expect(screen.queryByText('hello')).toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to send message. Please try again.', expect.anything());
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to send message. Please try again.', expect.anything());
   });
 });
 
@@ -330,7 +331,7 @@ describe('expiry banner', () => {
 
 describe('menu', () => {
   function confirm(title: string, button: string): void {
-    const call = jest.mocked(Alert.alert).mock.calls.find(([t]) => t === title);
+    const call = jest.mocked(showAlert).mock.calls.find(([t]) => t === title);
     const action = call?.[2]?.find((b) => b.text === button);
     action?.onPress?.();
   }
@@ -345,18 +346,14 @@ describe('menu', () => {
     await open();
     await fireEvent.press(screen.getByLabelText('More options'));
     await fireEvent.press(screen.getByText('Report'));
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Report User',
-      'Report Ana for inappropriate behavior?',
-      expect.anything(),
-    );
+    expect(showAlert).toHaveBeenCalledWith('Report User', 'Report Ana for inappropriate behavior?', expect.anything());
     await act(async () => confirm('Report User', 'Report'));
     expect(report).toHaveBeenCalledWith({
       reportedUserId: THEM,
       conversationId: 'c1',
       reason: 'Inappropriate behavior',
     });
-    expect(Alert.alert).toHaveBeenLastCalledWith(title, text);
+    expect(showAlert).toHaveBeenLastCalledWith(title, text);
   });
 
   test('Unmatch asks, unmatches and goes back; a failure keeps the chat open', async () => {
@@ -366,7 +363,7 @@ describe('menu', () => {
     await fireEvent.press(screen.getByLabelText('More options'));
     await fireEvent.press(screen.getByText('Unmatch'));
     await act(async () => confirm('Unmatch', 'Unmatch'));
-    expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Failed to unmatch. Please try again.');
+    expect(showAlert).toHaveBeenLastCalledWith('Error', 'Failed to unmatch. Please try again.');
     expect(chat.unmatchConversation).toHaveBeenCalledWith('c1');
   });
 });

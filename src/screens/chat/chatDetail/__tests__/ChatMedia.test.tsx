@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
+import { showAlert } from '../../../../components/alert';
 import { audioFake } from '../../../../../test/mocks/expoAudio';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import * as chat from '../../../../services/chatService';
@@ -14,6 +14,7 @@ import { useAuthStore } from '../../../../stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 import { useVoicePlayerStore } from '../useVoicePlayerStore';
 
+jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
 }));
@@ -76,7 +77,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState({ user: { id: ME } as User, isAuthenticated: true, isLoading: false });
   useVoicePlayerStore.setState({ activeMessageId: 'playing-1', recordingActive: false });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -201,7 +201,7 @@ describe('voice messages', () => {
     arrange();
     await open();
     await startRecording();
-    expect(Alert.alert).toHaveBeenCalledWith(title, text);
+    expect(showAlert).toHaveBeenCalledWith(title, text);
     expect(screen.queryByText('Recording…')).toBeNull();
     expect(useVoicePlayerStore.getState().recordingActive).toBe(false);
   });
@@ -213,7 +213,7 @@ describe('voice messages', () => {
     await recorded(2000);
     await fireEvent.press(screen.getByLabelText('Send voice message'));
     expect(screen.queryByLabelText('Play voice message')).toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to send voice message. Please try again.');
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to send voice message. Please try again.');
   });
 });
 
@@ -255,6 +255,6 @@ describe('photos', () => {
     await open();
     await fireEvent.press(screen.getByLabelText('Attach photo'));
     expect(screen.queryByTestId(/^bubble-/)).toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to send photo. Please try again.');
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to send photo. Please try again.');
   });
 });
