@@ -1,6 +1,7 @@
 // Another person's profile, its photo viewer, direct-message requests and the open chat's actions.
-// The swipe card and the Matches list are not in the app yet, so each journey opens its first
-// screen through the app's navigation-state restore (the state a quick restart brings back).
+// The swipe card is not in the app yet, so the journeys that begin there open the profile through
+// the app's navigation-state restore (the state a quick restart brings back); the others go
+// through the Matches tab.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -172,18 +173,49 @@ test('a request to someone who accepts at once opens the new chat above the Matc
   await context.close();
 });
 
+/** From the Matches tab into the chat with `name`, then through its header into the profile. */
+async function profileFromMatchesTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
+  await page.getByLabel(`New match ${name}`).click();
+  await page.getByLabel(`Open ${name}'s profile`).click();
+  await expect(page.getByText(new RegExp(`^${name}, \\d+$`))).toBeVisible();
+}
+
+test("from the Matches tab, a chat request's sender opens as a stranger", async ({ browser, pageErrors }) => {
+  const session = await newSession();
+  // Mia writes the tester a request from her own session.
+  const mia = await control<TestSession>('/session', { userId: 'seed-2' });
+  const sent = await fetch(`${E2E_BACKEND_URL}/api/dm`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${mia.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ recipientId: session.user.id, message: 'Hey, I love your profile!' }),
+  });
+  expect(sent.status).toBe(200);
+
+  const { page, context } = await openOn(browser, session, pageErrors, []);
+  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
+  await page.getByText('Chat Requests').click();
+  await page.getByText('Mia', { exact: true }).click();
+  await expect(page.getByText(/^Mia, \d+$/)).toBeVisible();
+  for (const action of ['Pass', 'Direct message', 'Like']) await expect(page.getByLabel(action)).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'match-profile-from-chat-request');
+
+  await page.getByLabel('Pass').click();
+  await expect(page.getByText('Chat Requests')).toBeVisible();
+  await context.close();
+});
+
 test("from an open chat's profile, Report and Unmatch ask first and then act", async ({ browser, pageErrors }) => {
   const [alex, sam] = await Promise.all([newSession({ name: 'Alex' }), newSession({ name: 'Sam' })]);
   const match = await control<{ matchId: string; conversationId: string }>('/match', {
     userId: alex.user.id,
     otherUserId: sam.user.id,
   });
-  const chat = { chatId: match.conversationId, userName: 'Sam', userId: sam.user.id };
-  const { page, context } = await openOn(browser, alex, pageErrors, [{ name: 'ChatDetail', params: chat }]);
+  const { page, context } = await openOn(browser, alex, pageErrors, []);
 
   // The chat header opens the profile with the conversation: the open-chat row.
-  await page.getByLabel("Open Sam's profile").click({ timeout: 30000 });
-  await expect(page.getByText(/^Sam, \d+$/)).toBeVisible();
+  await profileFromMatchesTab(page, 'Sam');
   await expect(page.getByLabel('Unmatch')).toBeVisible();
   await expect(page.getByLabel('Back to chat')).toBeVisible();
   await untilToastGone(page);
@@ -203,24 +235,21 @@ test("from an open chat's profile, Report and Unmatch ask first and then act", a
   ]);
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
   await screenshot(page, 'match-profile-reported');
-  await context.close();
 
-  // Back in the chat another time: Unmatch asks, Cancel keeps the chat, Unmatch removes it.
-  const again = await openOn(browser, alex, pageErrors, [
-    { name: 'ChatDetail', params: chat },
-    { name: 'MatchProfile', params: { userId: sam.user.id, conversationId: match.conversationId } },
-  ]);
-  await expect(again.page.getByLabel('Unmatch', { exact: true })).toBeVisible({ timeout: 30000 });
-  expect(await tapAndAnswer(again.page, 'Unmatch', false)).toBe(
+  // Into the profile another time: Unmatch asks, Cancel keeps the chat, Unmatch removes it.
+  await profileFromMatchesTab(page, 'Sam');
+  expect(await tapAndAnswer(page, 'Unmatch', false)).toBe(
     'Unmatch\n\nAre you sure you want to unmatch with Sam? This cannot be undone.',
   );
   expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(1);
-  await screenshot(again.page, 'match-profile-unmatch-cancelled');
 
-  await tapAndAnswer(again.page, 'Unmatch', true);
-  await expect(again.page.getByText('You unmatched Sam')).toBeVisible();
-  await expect(again.page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  await tapAndAnswer(page, 'Unmatch', true);
+  await expect(page.getByText('You unmatched Sam')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
   expect((await api<{ active: unknown[] }>(alex.token, '/api/conversations')).active).toHaveLength(0);
-  await screenshot(again.page, 'match-profile-unmatched');
-  await again.context.close();
+  await screenshot(page, 'match-profile-unmatched');
+  await page.getByRole('tab', { name: 'Matches' }).click();
+  await expect(page.getByText('Sam', { exact: true })).toHaveCount(0);
+  await screenshot(page, 'match-profile-unmatched-matches-tab');
+  await context.close();
 });

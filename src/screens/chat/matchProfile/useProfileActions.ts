@@ -96,7 +96,8 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
     try {
       await apiRequest(`/api/conversations/${encodeURIComponent(conversationId)}`, { method: 'DELETE' });
       showToast('info', 'Unmatched', `You unmatched ${profile.name}`);
-      navigation.navigate('PlinxTabs');
+      // Back to the tabs below (the chat and this profile leave the stack), not a second copy of them.
+      navigation.popTo('PlinxTabs');
     } catch {
       showToast('error', 'Error', 'Failed to unmatch');
     }
@@ -117,7 +118,7 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
         reason: REPORT_REASON_INAPPROPRIATE,
       });
       showToast('info', 'Report Sent', `Thank you for reporting ${profile.name}. We'll review it.`);
-      navigation.navigate('PlinxTabs');
+      navigation.popTo('PlinxTabs');
     } catch {
       showToast('error', 'Error', 'Failed to send report');
     }

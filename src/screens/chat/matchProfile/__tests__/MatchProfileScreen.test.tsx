@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -61,6 +61,12 @@ const LENA = {
 };
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
+const navigationRef = createNavigationContainerRef<PlinxStackParamList>();
+
+/** The route names of the stack, bottom first. */
+function stack(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
 
 function Echo() {
   const route = useRoute();
@@ -80,7 +86,7 @@ let startParams: object = {};
 async function openProfile(params: object): Promise<void> {
   startParams = params;
   await render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="PlinxTabs" component={Start as never} />
         <Stack.Screen name="MatchProfile" component={MatchProfileScreen} />
@@ -300,7 +306,7 @@ describe('stranger row', () => {
         userPhoto: 'http://127.0.0.1/0.png',
       });
     } else if (screenAfter === 'PlinxTabs') {
-      expect(screen.getByText('Open profile')).toBeOnTheScreen();
+      expect(stack()).toEqual(['PlinxTabs']);
     } else {
       expect(screen.getByLabelText('Like')).toBeOnTheScreen();
     }
@@ -324,6 +330,7 @@ describe('match without chat', () => {
     await fireEvent.press(await screen.findByLabelText('Open chat'));
     await settle();
     expect(JSON.parse(screen.getByTestId('screen-ChatDetail').props.children)).toMatchObject({ chatId: 'c-lena' });
+    expect(stack()).toEqual(['PlinxTabs', 'ChatDetail']);
   });
 
   test.each([
@@ -357,7 +364,7 @@ describe('open chat', () => {
     await chooseInAlert('Unmatch');
     expect(requestsTo('/api/conversations/c1', 'DELETE')).toHaveLength(1);
     expect(toast()).toEqual({ type: 'info', title: 'Unmatched', message: 'You unmatched Lena' });
-    expect(screen.getByText('Open profile')).toBeOnTheScreen();
+    expect(stack()).toEqual(['PlinxTabs']);
   });
 
   test('a failed unmatch keeps the screen', async () => {
@@ -392,7 +399,7 @@ describe('open chat', () => {
       title: 'Report Sent',
       message: "Thank you for reporting Lena. We'll review it.",
     });
-    expect(screen.getByText('Open profile')).toBeOnTheScreen();
+    expect(stack()).toEqual(['PlinxTabs']);
   });
 
   test('a report that fails thanks nobody and the screen stays', async () => {
