@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDeckWindow } from '../../../components/swipe/useDeckWindow';
@@ -9,21 +8,13 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useDiscoveryStore } from '../../../stores/discoveryStore';
 import { showToast } from '../../../stores/toastStore';
 import { messageOf } from '../../../utils/errorMessage';
+import { haptics } from '../../../utils/haptics';
 import { DECK_SIZE } from './deckRules';
 import { createMatchAnnouncer, signedInUserId } from './matchAnnouncer';
 
 /** A like that never reached the server: the connection failed or the request timed out. */
 function likeWasLost(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0;
-}
-
-function playHaptic(direction: SwipeDirection): void {
-  try {
-    const style = direction === 'right' ? Haptics.ImpactFeedbackStyle.Medium : Haptics.ImpactFeedbackStyle.Light;
-    Promise.resolve(Haptics.impactAsync(style)).catch(() => undefined);
-  } catch {
-    // A device without haptics swipes all the same.
-  }
 }
 
 /**
@@ -88,7 +79,8 @@ export function useSwipeDeck() {
     (direction: SwipeDirection, _index: number, profileId: string) => {
       const profile = listRef.current.find((p) => p.id === profileId);
       if (!profile) return;
-      playHaptic(direction);
+      if (direction === 'right') haptics.medium();
+      else haptics.light();
       const { handleSwipe: swipe } = useDiscoveryStore.getState();
       if (direction === 'left') {
         swipe(profile.id, 'NOPE').catch(() => undefined);
