@@ -127,7 +127,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       authorization: request.headers.authorization ?? null,
     });
     if (context.requests.length > 1000) context.requests.shift();
-    const fault = faults.find((f) => f.count > 0 && f.path === path && (!f.method || f.method === request.method));
+    const fault = faults.find(
+      (f) =>
+        f.count > 0 &&
+        f.path === path &&
+        (!f.method || f.method === request.method) &&
+        (f.authorization === undefined || f.authorization === request.headers.authorization),
+    );
     if (!fault) return;
     fault.count -= 1;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -14,6 +14,8 @@ export interface Fault {
   status?: number;
   error?: string;
   delayMs?: number;
+  /** Only requests with exactly this Authorization header (e.g. a session that has expired). */
+  authorization?: string;
   /** Destroy the connection without an answer. */
   drop?: boolean;
   /** Answer this raw text (with `status`, 200 unless given) in place of the route's reply. */
@@ -44,6 +46,7 @@ export default function registerControls(
       status: typeof body.status === 'number' ? body.status : undefined,
       error: typeof body.error === 'string' ? body.error : undefined,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+      authorization: typeof body.authorization === 'string' ? body.authorization : undefined,
       drop: body.drop === true,
       body: typeof body.body === 'string' ? body.body : undefined,
       cutOff: body.cutOff === true,

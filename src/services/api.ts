@@ -111,6 +111,11 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : headers[key];
+}
+
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
   for (const key of Object.keys(headers)) {
     if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
@@ -272,10 +277,19 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       const firstText = errorTextOf(401, result.text);
       logDebug('api_auth', label, 'Got 401, attempting token refresh');
       let newToken: string | null = null;
-      try {
-        newToken = await attemptTokenRefresh();
-      } catch (error) {
-        logDebug('api_auth', label, `Token refresh failed: ${errorMessageOf(error)}`);
+      // A refresh that ended after this request went out has replaced the token it carried: the
+      // request is repeated with the stored token, and the burst stays at one refresh.
+      const sentWith = headerOf(headers, 'Authorization');
+      const stored = await getAuthToken();
+      checkSession();
+      if (stored && sentWith !== undefined && sentWith !== `Bearer ${stored}`) {
+        newToken = stored;
+      } else {
+        try {
+          newToken = await attemptTokenRefresh();
+        } catch (error) {
+          logDebug('api_auth', label, `Token refresh failed: ${errorMessageOf(error)}`);
+        }
       }
       // Signed out (or someone else signed in) meanwhile: neither a repeat nor a second sign-out.
       checkSession();

@@ -27,12 +27,16 @@ interface DateActions {
   reset(): void;
 }
 
+/** Counts proposal loads, so that only the newest one ends the spinner. */
+let proposalLoads = 0;
+
 export const useDateStore = create<DateState & DateActions>()((set, get) => ({
   proposals: {},
   loading: false,
   error: null,
 
   fetchProposals: async (conversationId) => {
+    const load = ++proposalLoads;
     set({ loading: true, error: null });
     try {
       const list = readProposalList(await getProposals(conversationId));
@@ -42,7 +46,12 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
         loading: false,
       }));
     } catch (error) {
-      if (isSessionEnded(error)) return;
+      // The sign-out reset leaves this store alone, so the load of an ended session still ends its
+      // own spinner (unless a newer load has started); the reply itself is dropped.
+      if (isSessionEnded(error)) {
+        if (load === proposalLoads) set({ loading: false });
+        return;
+      }
       set({ error: messageOf(error, 'Failed to load proposals'), loading: false });
     }
   },

@@ -10,6 +10,8 @@ import { isSessionEnded } from '../services/api';
 
 export const LIVE_HEARTBEAT_MS = 30000;
 const FEED_SIZE = 20;
+/** Counts feed loads, so that only the newest one ends the spinner. */
+let feedLoads = 0;
 // The standard readyState of an open socket, as a number so that a socket of any implementation compares.
 const OPEN = 1;
 
@@ -66,12 +68,18 @@ export const useLiveStore = create<LiveState>()((set, get) => ({
   },
 
   loadFeed: async () => {
+    const load = ++feedLoads;
     set({ loading: true });
     try {
       const { profiles } = await fetchLiveFeed(FEED_SIZE);
       set({ profiles, loading: false });
     } catch (error) {
-      if (isSessionEnded(error)) return;
+      // The sign-out reset leaves this store alone, so the load of an ended session still ends its
+      // own spinner (unless a newer load has started); the reply itself is dropped.
+      if (isSessionEnded(error)) {
+        if (load === feedLoads) set({ loading: false });
+        return;
+      }
       console.error('[LiveStore] Error loading feed:', error);
       set({ loading: false });
     }
