@@ -1,7 +1,7 @@
 // apiRequest against a bare fetch of the same loopback route, calls of each in turns; and
 // apiRequest's own cost per call with fetch stubbed, against the stub alone.
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
-import { median, recordFigures } from './figures';
+import { recordFigures } from './figures';
 
 const COMMAND = 'npm run bench -- api-request';
 const ROUNDS = 15;
@@ -38,7 +38,8 @@ async function interleaved(a: () => Promise<unknown>, b: () => Promise<unknown>)
       as.push(await perCallMicros(a));
     }
   }
-  return [median(as), median(bs)];
+  // The least disturbed round of each: on a shared machine other processes only ever add time.
+  return [Math.min(...as), Math.min(...bs)];
 }
 
 test('apiRequest against a bare fetch', async () => {
@@ -51,6 +52,21 @@ test('apiRequest against a bare fetch', async () => {
     return JSON.parse(await response.text()) as unknown;
   };
   const [client, fetchOnly] = await interleaved(() => apiRequest('/health'), bare);
+  // What the client's 30 s abort alone costs a fetch: a controller, its signal and a timer.
+  const withAbort = async () => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 30000);
+    try {
+      const response = await fetch(url, {
+        headers: { Authorization: 'Bearer bench-session-token' },
+        signal: controller.signal,
+      });
+      return JSON.parse(await response.text()) as unknown;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  const [abortable, plain] = await interleaved(withAbort, bare);
 
   // The same with fetch answering at once: what remains is the client's own work.
   const realFetch = globalThis.fetch;
@@ -73,7 +89,16 @@ test('apiRequest against a bare fetch', async () => {
       unit: 'µs',
       limit: 1.1,
       command: COMMAND,
-      note: `median per call over ${ROUNDS} interleaved rounds of ${CALLS} calls`,
+      note: `per call, the fastest of ${ROUNDS} interleaved rounds of ${CALLS} calls`,
+    },
+    {
+      name: 'bare fetch with a 30 s abort signal',
+      value: abortable,
+      baseline: plain,
+      baselineName: 'bare fetch',
+      unit: 'µs',
+      command: COMMAND,
+      note: "the share of the client's cost that its time-out step brings to every call",
     },
     {
       name: 'apiRequest, fetch stubbed',

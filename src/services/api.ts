@@ -13,7 +13,7 @@
 // moment of use (require inside the function) to keep the module graph free of cycles.
 import { API_URL } from '../config';
 import { currentSession } from '../utils/authSession';
-import { getAuthToken } from '../utils/secureStorage';
+import { getAuthToken, peekAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
 
 export { API_URL };
@@ -161,7 +161,9 @@ async function sendAttempt(url: string, init: RequestInit, callerSignal: AbortSi
     else callerSignal.addEventListener('abort', onCallerAbort);
   }
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    // The init is this attempt's own object (see `send` below), so the signal is set on it in place.
+    init.signal = controller.signal;
+    const response = await fetch(url, init);
     const text = response.status === 204 ? null : await response.text();
     return { kind: 'reply', status: response.status, ok: response.ok, text } satisfies AttemptResult;
   } catch (error) {
@@ -243,19 +245,19 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   if (body !== undefined) setHeader(headers, 'Content-Type', 'application/json');
   const checkSession = sessionGuard();
-  const token = await getAuthToken();
+  // The token in memory when there is one, so that the request goes out without waiting.
+  const known = peekAuthToken();
+  const token = known !== undefined ? known : await getAuthToken();
   checkSession();
   if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
 
   logDebug('api_request', label, `URL: ${url}`);
 
-  const send = async () => {
-    try {
-      return await sendAttempt(url, { ...rest, method, headers, ...(body !== undefined ? { body } : {}) }, rest.signal);
-    } finally {
-      // Whatever the attempt ended with, it reaches no caller of another session.
-      checkSession();
-    }
+  // Whatever an attempt ends with, it reaches no caller of another session.
+  const send = () => {
+    const init: RequestInit = Object.assign({}, rest, { method, headers });
+    if (body !== undefined) init.body = body;
+    return sendAttempt(url, init, rest.signal).finally(checkSession);
   };
   const canRefresh = !NEVER_REFRESH_PATHS.includes(path);
   let refreshed = false;

@@ -13,6 +13,18 @@ function storage(): Storage | null {
   return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
 }
 
+/** The token without waiting: the browser's storage is read synchronously. */
+export function peekAuthToken(): string | null | undefined {
+  try {
+    return storage()?.getItem(TOKEN_KEY) ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Nothing is kept in memory on the web. */
+export function forgetAuthToken(): void {}
+
 export async function getAuthToken(): Promise<string | null> {
   return storage()?.getItem(TOKEN_KEY) ?? null;
 }
