@@ -146,5 +146,12 @@ export async function saveToBackend(answers: OnboardingAnswers, uploaded: Upload
   }
 
   await useAuthStore.getState().loadUser();
+  const { isAuthenticated, user } = useAuthStore.getState();
+  if (isAuthenticated && user?.profileCompleted !== true) {
+    // The reload did not bring the completed profile (it failed for a passing reason, and the
+    // person stays signed in with the record held before): say so rather than leave Complete
+    // looking as if it did nothing. Pressing it again repeats the save without re-uploading.
+    return failedSave(new Error('Your profile was saved, but it could not be loaded. Please try again.'));
+  }
   return true;
 }

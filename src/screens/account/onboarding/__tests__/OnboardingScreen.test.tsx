@@ -77,12 +77,15 @@ async function walkTo(step: number): Promise<void> {
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   useProfileStore.setState({ profile: null });
   useAuthStore.setState({
     user: { id: 'u1' },
     isAuthenticated: true,
     isLoading: false,
-    loadUser: jest.fn(async () => {}),
+    loadUser: jest.fn(async () => {
+      useAuthStore.setState({ user: { id: 'u1', profileCompleted: true } });
+    }),
   });
   await setAuthToken('session-1');
 });

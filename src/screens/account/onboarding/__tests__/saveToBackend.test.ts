@@ -129,7 +129,9 @@ describe('buildProfilePatch', () => {
 describe('saveToBackend', () => {
   let alert: jest.SpyInstance;
   let warn: jest.SpyInstance;
-  const loadUser = jest.fn(async () => {});
+  const loadUser = jest.fn(async () => {
+    useAuthStore.setState({ user: { id: 'u1', profileCompleted: true }, isAuthenticated: true });
+  });
   let nextId: number;
 
   beforeEach(async () => {
@@ -137,7 +139,7 @@ describe('saveToBackend', () => {
     nextId = 1;
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    useAuthStore.setState({ loadUser });
+    useAuthStore.setState({ loadUser, user: { id: 'u1', profileCompleted: false }, isAuthenticated: true });
     await setAuthToken('session-1');
     patchProfile.mockResolvedValue({ user: { id: 'u1' } });
     upload.mockImplementation(async () => ({ photo: { id: `p${nextId++}`, url: 'https://x', order: 0 } }));
@@ -255,6 +257,19 @@ describe('saveToBackend', () => {
     await expect(saveToBackend(base, uploaded)).resolves.toBe(true);
     expect(upload).toHaveBeenCalledTimes(3);
     expect(loadUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload that does not bring the completed profile is told as a failed save', async () => {
+    loadUser.mockImplementationOnce(async () => {});
+    const uploaded: UploadedPhotos = new Map();
+    await expect(saveToBackend(base, uploaded)).resolves.toBe(false);
+    expect(alert).toHaveBeenCalledWith(
+      'Save Failed',
+      'Your profile was saved, but it could not be loaded. Please try again.',
+      undefined,
+    );
+    await expect(saveToBackend(base, uploaded)).resolves.toBe(true);
+    expect(upload).toHaveBeenCalledTimes(3);
   });
 
   test('a failed profile update sends nothing more and shows its reason', async () => {
