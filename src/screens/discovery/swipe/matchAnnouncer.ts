@@ -14,7 +14,8 @@ export function signedInUserId(): string | null {
  * The deck's delayed match announcements. Each like that matched gets its own timer. A match
  * belongs to the person who swiped (`owner`): it is never announced while someone else or nobody
  * is signed in, `cancelAll` (at sign-out) drops every pending one, and after `dispose` (the deck
- * unmounted) nothing more is announced, also for replies still on their way.
+ * unmounted) nothing more is announced, also for replies still on their way, until `open` (the
+ * deck mounted again).
  */
 export function createMatchAnnouncer(delayMs = MATCH_ANNOUNCE_DELAY_MS) {
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -39,6 +40,9 @@ export function createMatchAnnouncer(delayMs = MATCH_ANNOUNCE_DELAY_MS) {
     cancelAll(): void {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+    },
+    open(): void {
+      disposed = false;
     },
     dispose(): void {
       disposed = true;

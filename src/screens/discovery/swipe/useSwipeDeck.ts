@@ -35,6 +35,7 @@ export function useSwipeDeck() {
 
   useEffect(() => {
     mounted.current = true;
+    announcer.open();
     return () => {
       mounted.current = false;
       announcer.dispose();

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -64,15 +65,16 @@ function Elsewhere() {
   return <Text>Elsewhere</Text>;
 }
 
-async function renderDeck(): Promise<void> {
-  await render(
+async function renderDeck({ strict = false } = {}): Promise<void> {
+  const app = (
     <NavigationContainer>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
         <Tab.Screen name="Swipe" component={SwipeScreen} />
         <Tab.Screen name="Other" component={Elsewhere} />
       </Tab.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  await render(strict ? <StrictMode>{app}</StrictMode> : app);
   await act(() => flushPromises(10));
 }
 
@@ -386,6 +388,15 @@ describe('match announcements', () => {
     expect(useMatchStore.getState().currentMatch?.dismissLabel).toBeUndefined();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(useMatchStore.getState().pendingMatches).toEqual([]);
+  });
+
+  test('a deck whose effects ran twice (strict mode) still announces its match', async () => {
+    useFakeClock();
+    routes.swipe = [matched];
+    await renderDeck({ strict: true });
+    await swipe('a', 400);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(useMatchStore.getState().currentMatch?.matchId).toBe('m-1');
   });
 
   test('a match without its id announces nothing', async () => {
