@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flushPromises, jsonResponse } from '../../../../../test/helpers';
-import { runningAnimations } from '../../../../../test/mocks/reanimatedTimeline';
+import { resetAnimations, runningAnimations } from '../../../../../test/mocks/reanimatedTimeline';
 import { useMatchStore } from '../../../../stores/matchStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import { exploreMenuItems, exploreTitleSize, menuEntryIntro, titleIntro, wallpaperIntro } from '../exploreMenu';
@@ -44,6 +44,8 @@ function matchChecks(): number {
 }
 
 beforeEach(async () => {
+  // An earlier test that ran past the entrance delay on the real clock leaves its animation behind.
+  resetAnimations();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(jsonResponse({ matches: [] }));
   global.fetch = fetchMock;
