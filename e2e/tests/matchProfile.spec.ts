@@ -1,44 +1,18 @@
-// Another person's profile, its photo viewer, direct-message requests and the open chat's actions.
-// The swipe card is not in the app yet, so the journeys that begin there open the profile through
-// the app's navigation-state restore (the state a quick restart brings back); the others go
-// through the Matches tab.
-import type { Browser, Page } from '@playwright/test';
+// Another person's profile, its photo viewer, direct-message requests and the open chat's actions,
+// reached as a person would: a chat request on the Matches tab, the swipe card's message button,
+// and an open chat's header.
+import type { Page } from '@playwright/test';
 
 import {
   control,
   E2E_BACKEND_URL,
   expect,
   newSession,
+  openSignedIn,
   screenshot,
   test,
-  type Person,
   type TestSession,
 } from '../fixtures';
-
-type Route = { name: string; params?: Record<string, unknown> };
-
-/** Opens the app signed in as `session`, on these routes stacked above the tabs. */
-async function openOn(browser: Browser, session: TestSession, pageErrors: Error[], routes: Route[]): Promise<Person> {
-  const context = await browser.newContext();
-  const state = JSON.stringify({
-    routes: [{ name: 'Main', state: { index: routes.length, routes: [{ name: 'PlinxTabs' }, ...routes] } }],
-  });
-  await context.addInitScript(
-    ({ token, saved }) => {
-      window.localStorage.setItem('authToken', token);
-      // Only the first start: a reload keeps what the app saved itself.
-      if (window.sessionStorage.getItem('e2e-start-state')) return;
-      window.sessionStorage.setItem('e2e-start-state', '1');
-      window.localStorage.setItem('@ruvo/nav_state', saved);
-      window.localStorage.setItem('@ruvo/nav_state_ts', String(Date.now()));
-    },
-    { token: session.token, saved: state },
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto('/');
-  return { session, context, page };
-}
 
 async function api<T>(token: string, path: string): Promise<T> {
   const res = await fetch(`${E2E_BACKEND_URL}${path}`, { headers: { authorization: `Bearer ${token}` } });
@@ -71,20 +45,31 @@ async function tapAndAnswer(page: Page, button: string, accept: boolean): Promis
   return text;
 }
 
-test("a stranger's profile: the photos full screen, a too short and a real request, then the day's price", async ({
+test("a chat request's sender: the profile, its photos full screen, a too short and a real request, then the day's price", async ({
   browser,
   pageErrors,
 }) => {
   const session = await newSession();
-  const { page, context } = await openOn(browser, session, pageErrors, [
-    { name: 'MatchProfile', params: { userId: 'seed-2' } },
-  ]);
+  // Mia writes the tester a request from her own session.
+  const mia = await control<TestSession>('/session', { userId: 'seed-2' });
+  const sent = await fetch(`${E2E_BACKEND_URL}/api/dm`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${mia.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ recipientId: session.user.id, message: 'Hey, I love your profile!' }),
+  });
+  expect(sent.status).toBe(200);
 
+  const { page, context } = await openSignedIn(browser, session, pageErrors);
+  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
+  await page.getByText('Chat Requests').click();
+  await page.getByText('Mia', { exact: true }).click();
   await expect(page.getByText(/^Mia, \d+$/)).toBeVisible({ timeout: 30000 });
   await expect(page.getByText('Hi, I am Mia.')).toBeVisible();
   // The tester has no position, so the server sends no distance: the city alone.
   await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Direct message')).toBeVisible();
+  const profile = page.getByTestId('match-profile');
+  for (const action of ['Pass', 'Direct message', 'Like'])
+    await expect(profile.getByLabel(action, { exact: true })).toBeVisible();
   await untilToastGone(page);
   await screenshot(page, 'match-profile-stranger');
 
@@ -133,8 +118,14 @@ test("a stranger's profile: the photos full screen, a too short and a real reque
   expect(outgoing).toEqual([
     expect.objectContaining({ recipient: expect.objectContaining({ id: 'seed-2' }), initialMessage: message }),
   ]);
-  const { requests } = await control<{ requests: { method: string; path: string }[] }>('/requests');
-  expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/dm')).toHaveLength(1);
+  const { requests } = await control<{ requests: { method: string; path: string; authorization: string | null }[] }>(
+    '/requests',
+  );
+  // One request from the tester (besides Mia's own).
+  const fromTester = requests.filter(
+    (r) => r.method === 'POST' && r.path === '/api/dm' && r.authorization === `Bearer ${session.token}`,
+  );
+  expect(fromTester).toHaveLength(1);
 
   // The day's second request costs tokens.
   await page.getByLabel('Direct message').click();
@@ -143,17 +134,21 @@ test("a stranger's profile: the photos full screen, a too short and a real reque
   await context.close();
 });
 
-test('a request to someone who accepts at once opens the new chat above the Matches tab', async ({
+test("the swipe card's message button: a request to someone who accepts at once opens the chat above the Matches tab", async ({
   browser,
   pageErrors,
 }) => {
   const session = await newSession();
-  const { page, context } = await openOn(browser, session, pageErrors, [
-    { name: 'MatchProfile', params: { userId: 'seed-1' } },
-  ]);
-  await expect(page.getByText(/^Lena, \d+$/)).toBeVisible({ timeout: 30000 });
+  const { page, context } = await openSignedIn(browser, session, pageErrors);
+  await page.getByRole('tab', { name: 'Swipe' }).click({ timeout: 30000 });
+  // Lena, who likes every new person, is on top of the deck.
+  const button = page.getByTestId('swipe-card-seed-1').getByText('Send Direct Message');
+  await button.scrollIntoViewIfNeeded();
   await untilToastGone(page);
-  await page.getByLabel('Direct message').click();
+  await screenshot(page, 'swipe-card-message-button');
+  await button.click();
+  await expect(page.getByText('Direct message request')).toBeVisible();
+  await expect(page.getByText('Lena', { exact: true })).toBeVisible();
   const message = 'Hi Lena, a long walk sounds perfect to me!';
   await writeRequest(page, message);
   await page.getByRole('button', { name: 'Send Message' }).click();
@@ -181,38 +176,13 @@ async function profileFromMatchesTab(page: Page, name: string): Promise<void> {
   await expect(page.getByText(new RegExp(`^${name}, \\d+$`))).toBeVisible();
 }
 
-test("from the Matches tab, a chat request's sender opens as a stranger", async ({ browser, pageErrors }) => {
-  const session = await newSession();
-  // Mia writes the tester a request from her own session.
-  const mia = await control<TestSession>('/session', { userId: 'seed-2' });
-  const sent = await fetch(`${E2E_BACKEND_URL}/api/dm`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${mia.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ recipientId: session.user.id, message: 'Hey, I love your profile!' }),
-  });
-  expect(sent.status).toBe(200);
-
-  const { page, context } = await openOn(browser, session, pageErrors, []);
-  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
-  await page.getByText('Chat Requests').click();
-  await page.getByText('Mia', { exact: true }).click();
-  await expect(page.getByText(/^Mia, \d+$/)).toBeVisible();
-  for (const action of ['Pass', 'Direct message', 'Like']) await expect(page.getByLabel(action)).toBeVisible();
-  await untilToastGone(page);
-  await screenshot(page, 'match-profile-from-chat-request');
-
-  await page.getByLabel('Pass').click();
-  await expect(page.getByText('Chat Requests')).toBeVisible();
-  await context.close();
-});
-
 test("from an open chat's profile, Report and Unmatch ask first and then act", async ({ browser, pageErrors }) => {
   const [alex, sam] = await Promise.all([newSession({ name: 'Alex' }), newSession({ name: 'Sam' })]);
   const match = await control<{ matchId: string; conversationId: string }>('/match', {
     userId: alex.user.id,
     otherUserId: sam.user.id,
   });
-  const { page, context } = await openOn(browser, alex, pageErrors, []);
+  const { page, context } = await openSignedIn(browser, alex, pageErrors);
 
   // The chat header opens the profile with the conversation: the open-chat row.
   await profileFromMatchesTab(page, 'Sam');
