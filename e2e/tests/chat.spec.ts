@@ -96,6 +96,8 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
     void dialog.accept();
   });
   await a.page.getByLabel('More options').click();
+  await expect(a.page.getByText('Report inappropriate behavior')).toBeVisible();
+  await a.page.waitForTimeout(400);
   await screenshot(a.page, 'chat-11-menu');
   await a.page.getByText('Report', { exact: true }).click();
   await expect.poll(() => dialogs.length).toBe(2);

@@ -45,7 +45,6 @@ import { MessageRow } from './MessageRow';
 import { useChatDates } from './useChatDates';
 import { useChatWebSocket, type ReactionUpdate } from './useChatWebSocket';
 import { useExpiryText } from './useExpiryText';
-import { useVoicePlayerStore } from './useVoicePlayerStore';
 import { useVoiceRecording } from './useVoiceRecording';
 
 export const PAGE_SIZE = 50;
@@ -448,9 +447,6 @@ export default function ChatDetailScreen() {
     if (!otherUserId) return;
     navigation.navigate('MatchProfile', { userId: otherUserId, conversationId: chatId, userName, userPhoto });
   }, [chatId, navigation, otherUserId, userName, userPhoto]);
-
-  // Leaving the chat stops every voice message.
-  useEffect(() => () => useVoicePlayerStore.getState().setActive(null), []);
 
   const rows = useMemo(() => buildRows(messages), [messages]);
   const renderItem = useCallback(
