@@ -16,3 +16,4 @@ jest.mock('expo-location', () => require('./mocks/expoLocation'));
 jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
+jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));

@@ -23,6 +23,8 @@ export type ChatDetailParams = {
 export type MatchProfileParams = {
   userId?: string;
   matchId?: string;
+  /** "true" when the two are matched but the opener holds no match id (an encounter card). */
+  matched?: 'true';
   conversationId?: string;
   userName?: string;
   userPhoto?: string;

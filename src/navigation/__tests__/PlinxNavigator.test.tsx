@@ -108,8 +108,9 @@ describe('route sets', () => {
       'Encounters',
       'Profile',
     ]);
-    // Every tab's screen is drawn: its title, or the swipe deck loading its first cards.
-    for (const text of ['Explore', 'Loading...', 'Encounters', 'Your Profile']) {
+    // Every tab's screen is drawn: its title, the swipe deck loading its first cards, or the
+    // Encounters opt-in (encounters are off for a new account).
+    for (const text of ['Explore', 'Loading...', 'Unlock Encounters', 'Your Profile']) {
       expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     // The Matches tab shows its spinner until its first load.

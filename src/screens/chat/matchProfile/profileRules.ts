@@ -8,7 +8,7 @@ export type ActionRow = 'stranger' | 'matchWithoutChat' | 'openChat';
 /** The route decides the row: a conversation gives the open-chat row, a match alone the chat button. */
 export function actionRowFor(params: MatchProfileParams | undefined): ActionRow {
   if (params?.conversationId) return 'openChat';
-  if (params?.matchId) return 'matchWithoutChat';
+  if (params?.matchId || params?.matched === 'true') return 'matchWithoutChat';
   return 'stranger';
 }
 

@@ -6,6 +6,7 @@ describe('action row', () => {
     ['no params', undefined, 'stranger'],
     ['a user id alone', { userId: 'u1' }, 'stranger'],
     ['a match without a chat', { userId: 'u1', matchId: 'm1' }, 'matchWithoutChat'],
+    ['a match known without its id', { userId: 'u1', matched: 'true' as const }, 'matchWithoutChat'],
     ['an open chat', { userId: 'u1', conversationId: 'c1' }, 'openChat'],
     ['a match and an open chat', { userId: 'u1', matchId: 'm1', conversationId: 'c1' }, 'openChat'],
     ['empty texts', { userId: 'u1', matchId: '', conversationId: '' }, 'stranger'],

@@ -1,0 +1,76 @@
+// Rules of the venue and people sheets: who is near a venue and the texts built from venues.
+import type { Encounter } from '../../../services/encounterService';
+import type { Venue } from '../../../services/venueService';
+
+export const NEAR_VENUE_METRES = 200;
+const EARTH_RADIUS_M = 6371000;
+
+/** Great-circle distance in metres (haversine). */
+export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const h =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Whether the encounter's approximate position lies less than 200 m from the venue, measured on the
+ * sphere (a flat test in degrees would stretch every east-west gap by 1 / cos(latitude)). An
+ * encounter without approximate coordinates is not near.
+ */
+export function isNearVenue(
+  encounter: Pick<Encounter, 'approxLat' | 'approxLon'>,
+  venue: Pick<Venue, 'latitude' | 'longitude'>,
+): boolean {
+  if (!finite(encounter.approxLat) || !finite(encounter.approxLon)) return false;
+  if (!finite(venue.latitude) || !finite(venue.longitude)) return false;
+  return metresBetween(encounter.approxLat, encounter.approxLon, venue.latitude, venue.longitude) < NEAR_VENUE_METRES;
+}
+
+export function encountersNear(encounters: readonly Encounter[], venue: Venue): Encounter[] {
+  return encounters.filter((e) => isNearVenue(e, venue));
+}
+
+/** The encounters the sheet can show: those with an id and a person with an id. */
+export function showableEncounters(encounters: readonly unknown[]): Encounter[] {
+  return (Array.isArray(encounters) ? encounters : []).filter(
+    (e): e is Encounter =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as Encounter).id === 'string' &&
+      typeof (e as Encounter).user === 'object' &&
+      (e as Encounter).user !== null &&
+      typeof (e as Encounter).user.id === 'string',
+  );
+}
+
+/** "Freitag, 27. Dezember um 20:00 – 02:00": the night event's time box. */
+export function eventWhenText(eventStart: string | undefined, eventEnd: string | undefined): string | null {
+  if (!eventStart) return null;
+  const start = new Date(eventStart);
+  if (Number.isNaN(start.getTime())) return null;
+  const head = start.toLocaleString('de-DE', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  const end = eventEnd ? new Date(eventEnd) : null;
+  if (!end || Number.isNaN(end.getTime())) return head;
+  return `${head} – ${end.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' })}`;
+}
+
+/** The set ones of the values, joined by " · "; null when none is set. */
+export function joinSet(...values: (string | null | undefined)[]): string | null {
+  const set = values.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+  return set.length ? set.join(' · ') : null;
+}
+
+/** The name under a card: ", <age>" only for a real age. */
+export function nameWithAge(name: string, age: unknown): string {
+  return typeof age === 'number' && Number.isFinite(age) && age !== 0 ? `${name}, ${age}` : name;
+}
