@@ -7,6 +7,8 @@ import { useEncounterStore } from '../../../stores/encounterStore';
 import { useMatchStore } from '../../../stores/matchStore';
 import { showToast } from '../../../stores/toastStore';
 
+const DISMISS_LABEL = 'Keep Discovering';
+
 export function useEncounterLike(): { likingId: string | null; like(encounter: Encounter): Promise<void> } {
   const [likingId, setLikingId] = useState<string | null>(null);
   // The state above draws the buttons; this ref refuses a second press before React renders again.
@@ -17,6 +19,11 @@ export function useEncounterLike(): { likingId: string | null; like(encounter: E
     busy.current = true;
     setLikingId(encounter.id);
     const store = useEncounterStore.getState();
+    const matches = useMatchStore.getState();
+    // The label is set before the like goes out: the server's socket frame for the match may add
+    // it to the dialog before the reply arrives, and it must carry this label too.
+    matches.setNextDismissLabel(DISMISS_LABEL);
+    let matched = false;
     try {
       store.selectEncounter(encounter);
       let outcome;
@@ -29,8 +36,8 @@ export function useEncounterLike(): { likingId: string | null; like(encounter: E
       if (outcome && 'insufficientTokens' in outcome) {
         showToast('warning', 'Insufficient Tokens', 'You need more tokens to like.');
       } else if (outcome && 'matched' in outcome && outcome.matched && outcome.matchId) {
-        const matches = useMatchStore.getState();
-        matches.setNextDismissLabel('Keep Discovering');
+        matched = true;
+        matches.setNextDismissLabel(DISMISS_LABEL);
         matches.addMatch({
           matchId: outcome.matchId,
           userId: encounter.user.id,
@@ -44,6 +51,8 @@ export function useEncounterLike(): { likingId: string | null; like(encounter: E
       void useEncounterStore.getState().fetchLikeStatus();
       await useEncounterStore.getState().fetchEncounters();
     } finally {
+      // No match from this like: the label must not reach some later match.
+      if (!matched && useMatchStore.getState().nextDismissLabel === DISMISS_LABEL) matches.setNextDismissLabel(null);
       busy.current = false;
       setLikingId(null);
     }

@@ -1,0 +1,104 @@
+// The Encounters tab: the opt-in, the map with the partner venues, the people grid with a like that
+// makes a match, and a venue check-in by scanning the venue's QR code with the phone's camera.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { seedVenues } from '../../fake-backend/routes/venues';
+import { E2E_BACKEND_URL, E2E_WEB_URL, expect, newSession, openSignedIn, screenshot, test } from '../fixtures';
+import { launchWithCamera, writeQrVideo } from '../qrCamera';
+
+/** A spot a few metres from the "Neon Bar Mitte" hotspot of the fake's seed. */
+const NEAR_HOTSPOT = { latitude: 52.5207, longitude: 13.4094 };
+
+async function allowLocation(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: E2E_WEB_URL });
+  await context.setGeolocation(NEAR_HOTSPOT);
+}
+
+async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${E2E_BACKEND_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+  return (await res.json()) as T;
+}
+
+async function openEncountersTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Encounters' }).click();
+}
+
+test('the opt-in turns encounters on; the map shows the venues and the grid a like that matches', async ({ person }) => {
+  const { page, context } = person;
+  await allowLocation(context);
+  await openEncountersTab(page);
+  await expect(page.getByText('Unlock Encounters')).toBeVisible();
+  await screenshot(page, 'encounters-opt-in');
+
+  await page.getByRole('button', { name: 'Enable Encounters' }).click();
+  await expect(page.getByRole('button', { name: 'Neon Bar Mitte' })).toBeVisible({ timeout: 20000 });
+  await expect(page.getByRole('button', { name: 'Friday Singles Night' })).toBeVisible();
+  await expect(page.getByText('6 people nearby · within 6.9 km')).toBeVisible();
+  await expect(page.getByText('3 free')).toBeVisible();
+  await screenshot(page, 'encounters-map');
+
+  await page.getByRole('button', { name: 'People close to you' }).click();
+  await expect(page.getByText('6 within 6.9 km · sorted by distance')).toBeVisible();
+  await screenshot(page, 'encounters-people');
+
+  await page.getByRole('button', { name: 'Like Lena' }).click();
+  await expect(page.getByText("It's a Match!")).toBeVisible();
+  await expect(page.getByText('Keep Discovering')).toBeVisible();
+  await screenshot(page, 'encounters-match');
+  await page.getByText('Keep Discovering').click();
+  await expect(page.getByText('Matched', { exact: true })).toBeVisible();
+});
+
+test('a hotspot scan pays the reward once; a second scan shows the cooldown', async ({ pageErrors }) => {
+  const session = await newSession();
+  await api(session.token, '/api/encounters/consent', { enable: true });
+  const hotspot = seedVenues().find((v) => v.name === 'Neon Bar Mitte');
+  if (!hotspot) throw new Error('the seed has no Neon Bar Mitte');
+  const video = join(tmpdir(), `venue-qr-${process.pid}.y4m`);
+  writeQrVideo(hotspot.scanToken, video);
+  const browser = await launchWithCamera(video);
+  try {
+    const person = await openSignedIn(browser, session, pageErrors);
+    await allowLocation(person.context);
+    const { page } = person;
+    const before = await api<{ balanceNum: number }>(session.token, '/api/wallet');
+
+    await openEncountersTab(page);
+    await page.getByRole('button', { name: 'Neon Bar Mitte' }).click({ timeout: 20000 });
+    await expect(page.getByText('Ruvo Partner')).toBeVisible();
+    await expect(page.getByText('Users Around')).toBeVisible();
+    await screenshot(page, 'encounters-hotspot-sheet');
+
+    await page.getByRole('button', { name: 'Scan to earn tokens' }).click();
+    await expect(page.getByText('Camera permission needed')).toBeVisible();
+    await screenshot(page, 'encounters-camera-permission');
+    await page.getByRole('button', { name: 'Grant access' }).click();
+    await expect(page.getByText('+20 tokens')).toBeVisible({ timeout: 30000 });
+    await expect(page.getByText('at Neon Bar Mitte')).toBeVisible();
+    await screenshot(page, 'encounters-scan-success');
+    const after = await api<{ balanceNum: number }>(session.token, '/api/wallet');
+    expect(after.balanceNum - before.balanceNum).toBe(20);
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Neon Bar Mitte' }).click();
+    await page.getByRole('button', { name: 'Scan to earn tokens' }).click();
+    await expect(page.getByText(/^Already scanned this week\. Come back /)).toBeVisible({ timeout: 30000 });
+    await screenshot(page, 'encounters-scan-cooldown');
+    const later = await api<{ balanceNum: number }>(session.token, '/api/wallet');
+    expect(later.balanceNum).toBe(after.balanceNum);
+    await person.context.close();
+  } finally {
+    await browser.close();
+  }
+});
