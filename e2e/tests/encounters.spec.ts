@@ -12,9 +12,12 @@ import { launchWithCamera, writeQrVideo } from '../qrCamera';
 /** A spot a few metres from the "Neon Bar Mitte" hotspot of the fake's seed. */
 const NEAR_HOTSPOT = { latitude: 52.5207, longitude: 13.4094 };
 
-async function allowLocation(context: BrowserContext): Promise<void> {
+/** Between the "Neon Bar Mitte" hotspot and the night event, so that the map shows both. */
+const BETWEEN_VENUES = { latitude: 52.516, longitude: 13.426 };
+
+async function allowLocation(context: BrowserContext, position = NEAR_HOTSPOT): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: E2E_WEB_URL });
-  await context.setGeolocation(NEAR_HOTSPOT);
+  await context.setGeolocation(position);
 }
 
 async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
@@ -34,16 +37,18 @@ async function openEncountersTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Encounters' }).click();
 }
 
-test('the opt-in turns encounters on; the map shows the venues and the grid a like that matches', async ({ person }) => {
+test('the opt-in turns encounters on; the map shows the venues and the grid a like that matches', async ({
+  person,
+}) => {
   const { page, context } = person;
-  await allowLocation(context);
+  await allowLocation(context, BETWEEN_VENUES);
   await openEncountersTab(page);
   await expect(page.getByText('Unlock Encounters')).toBeVisible();
   await screenshot(page, 'encounters-opt-in');
 
   await page.getByRole('button', { name: 'Enable Encounters' }).click();
-  await expect(page.getByRole('button', { name: 'Neon Bar Mitte' })).toBeVisible({ timeout: 20000 });
-  await expect(page.getByRole('button', { name: 'Friday Singles Night' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Neon Bar Mitte' })).toBeInViewport({ timeout: 20000 });
+  await expect(page.getByRole('button', { name: 'Friday Singles Night' })).toBeInViewport();
   await expect(page.getByText('6 people nearby · within 6.9 km')).toBeVisible();
   await expect(page.getByText('3 free')).toBeVisible();
   await screenshot(page, 'encounters-map');
@@ -55,6 +60,7 @@ test('the opt-in turns encounters on; the map shows the venues and the grid a li
   await page.getByRole('button', { name: 'Like Lena' }).click();
   await expect(page.getByText("It's a Match!")).toBeVisible();
   await expect(page.getByText('Keep Discovering')).toBeVisible();
+  await page.waitForTimeout(800); // the dialog's fade-in
   await screenshot(page, 'encounters-match');
   await page.getByText('Keep Discovering').click();
   await expect(page.getByText('Matched', { exact: true })).toBeVisible();
@@ -84,8 +90,8 @@ test('a hotspot scan pays the reward once; a second scan shows the cooldown', as
     await expect(page.getByText('Camera permission needed')).toBeVisible();
     await screenshot(page, 'encounters-camera-permission');
     await page.getByRole('button', { name: 'Grant access' }).click();
-    await expect(page.getByText('+20 tokens')).toBeVisible({ timeout: 30000 });
-    await expect(page.getByText('at Neon Bar Mitte')).toBeVisible();
+    await expect(page.getByTestId('scan-reward')).toHaveText('+20 tokens', { timeout: 30000 });
+    await expect(page.getByText('at Neon Bar Mitte', { exact: true })).toBeVisible();
     await screenshot(page, 'encounters-scan-success');
     const after = await api<{ balanceNum: number }>(session.token, '/api/wallet');
     expect(after.balanceNum - before.balanceNum).toBe(20);
@@ -93,6 +99,8 @@ test('a hotspot scan pays the reward once; a second scan shows the cooldown', as
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'Neon Bar Mitte' }).click();
     await page.getByRole('button', { name: 'Scan to earn tokens' }).click();
+    // Chromium's stand-in prompt grants the camera for one use only, so the page asks again.
+    await page.getByRole('button', { name: 'Grant access' }).click();
     await expect(page.getByText(/^Already scanned this week\. Come back /)).toBeVisible({ timeout: 30000 });
     await screenshot(page, 'encounters-scan-cooldown');
     const later = await api<{ balanceNum: number }>(session.token, '/api/wallet');

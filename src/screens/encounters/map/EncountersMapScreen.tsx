@@ -182,10 +182,8 @@ export function EncountersMapScreen() {
       setSelectedVenue(venue);
       setSheetMode(venue.type === 'NIGHT' ? 'night' : 'hotspot');
       fadeBar(0);
-      requestAnimationFrame(() => {
-        sheetRef.current?.present();
-        sheetRef.current?.snapToIndex(1);
-      });
+      // The sheet opens at its second snap point, which its mode selects.
+      requestAnimationFrame(() => sheetRef.current?.present());
       mapRef.current?.animateToRegion(
         { latitude: venue.latitude - 0.004, longitude: venue.longitude, latitudeDelta: 0.012, longitudeDelta: 0.012 },
         400,
@@ -406,6 +404,7 @@ export function EncountersMapScreen() {
       <EncountersSheet
         sheetRef={sheetRef}
         mode={sheetMode}
+        openIndex={sheetMode === 'people' ? 0 : 1}
         venue={selectedVenue}
         encounters={encounters}
         likeStatus={likeStatus}

@@ -3,7 +3,7 @@
 // longitude. It draws no tiles, so nothing reaches the network.
 import * as Location from 'expo-location';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MapRegion, VenueMapHandle, VenueMapViewProps } from './mapTypes';
 import { MARKER_HEIGHT, MARKER_WIDTH, VenueMarkerBody } from './VenueMarkerBody';
@@ -16,6 +16,44 @@ function scaleOf(region: MapRegion, width: number, height: number): { x: number;
   const cos = Math.max(0.01, Math.cos((region.latitude * Math.PI) / 180));
   const x = Math.min(width / region.longitudeDelta, (height * cos) / region.latitudeDelta);
   return { x, y: x / cos };
+}
+
+/** A drag moves the map as a finger does on the platform map: the region follows the pointer. */
+class MapDrag {
+  private start: MapRegion | null = null;
+  private region: MapRegion | null = null;
+  private size: { width: number; height: number } | null = null;
+  private onEnd: () => void = () => undefined;
+  readonly responder;
+
+  constructor(setRegion: (region: MapRegion) => void) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) + Math.abs(gesture.dy) > 6,
+      onPanResponderGrant: () => {
+        this.start = this.region;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const { start, size } = this;
+        if (!start || !size) return;
+        const scale = scaleOf(start, size.width, size.height);
+        setRegion({
+          ...start,
+          longitude: start.longitude - gesture.dx / scale.x,
+          latitude: start.latitude + gesture.dy / scale.y,
+        });
+      },
+      onPanResponderRelease: () => {
+        this.start = null;
+        this.onEnd();
+      },
+    });
+  }
+
+  sync(region: MapRegion, size: { width: number; height: number } | null, onEnd: () => void): void {
+    this.region = region;
+    this.size = size;
+    this.onEnd = onEnd;
+  }
 }
 
 export function VenueMapView({ ref, ...props }: VenueMapViewProps & { ref?: Ref<VenueMapHandle> }) {
@@ -51,6 +89,9 @@ export function VenueMapView({ ref, ...props }: VenueMapViewProps & { ref?: Ref<
     };
   }, [props.showsUserLocation]);
 
+  const [drag] = useState(() => new MapDrag(setRegion));
+  useEffect(() => drag.sync(region, size, onRegionChangeComplete));
+
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
@@ -73,7 +114,12 @@ export function VenueMapView({ ref, ...props }: VenueMapViewProps & { ref?: Ref<
   const markers = [...props.markers].sort((a, b) => a.zIndex - b.zIndex);
 
   return (
-    <View style={[styles.surface, props.style]} onLayout={handleLayout} testID="venue-map">
+    <View
+      style={[styles.surface, props.style]}
+      onLayout={handleLayout}
+      testID="venue-map"
+      {...drag.responder.panHandlers}
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={props.onPress} accessibilityLabel="Map">
         <View style={styles.grid} pointerEvents="none" />
       </Pressable>

@@ -15,6 +15,8 @@ const SNAP_POINTS = ['50%', '85%'];
 interface EncountersSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
   mode: SheetMode;
+  /** The snap point the sheet opens at: 0 ("50%") or 1 ("85%"). */
+  openIndex: number;
   venue: Venue | null;
   encounters: Encounter[];
   likeStatus: EncounterLikeStatus | null;
@@ -43,6 +45,7 @@ export function EncountersSheet({ sheetRef, ...props }: EncountersSheetProps) {
   return (
     <BottomSheetModal
       ref={sheetRef}
+      index={props.openIndex}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose

@@ -118,6 +118,7 @@ export function VenueDetails({
         accessibilityState={{ disabled: night && checkingIn }}
         disabled={night && checkingIn}
         onPress={night ? () => onCheckIn(venue) : onScan}
+        style={styles.actionPress}
       >
         <LinearGradient
           colors={[colors.neonPink, colors.neonPurple]}
@@ -197,7 +198,9 @@ const styles = StyleSheet.create({
   factText: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.body },
   strip: { gap: 10 },
   stripPhoto: { width: 140, height: 100, borderRadius: 12 },
+  actionPress: { alignSelf: 'stretch' },
   action: {
+    alignSelf: 'stretch',
     height: 52,
     borderRadius: 26,
     flexDirection: 'row',

@@ -157,7 +157,7 @@ export function VenueScannerScreen({ navigation }: Props) {
             {result.kind === 'success' ? (
               <>
                 <IconSymbol android_material_icon_name="check-circle" size={64} color={SUCCESS_GREEN} />
-                <Text style={styles.reward}>
+                <Text style={styles.reward} testID="scan-reward">
                   {result.tokens === null ? 'Tokens earned!' : `+${result.tokens} tokens`}
                 </Text>
                 {result.venueName ? <Text style={styles.text}>{`at ${result.venueName}`}</Text> : null}
