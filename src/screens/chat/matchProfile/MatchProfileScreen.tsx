@@ -7,11 +7,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { FullscreenPhotoViewer } from '../../../components/FullscreenPhotoViewer';
 import { NeonText } from '../../../components/NeonText';
+import { SocialLinks } from '../../../components/SocialLinks';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { actionRowFor, locationLine, photoSlots } from './profileRules';
 import { ProfileActionRow } from './ProfileActionRow';
-import { aboutLines, Card, HobbyChips, PhotoCard, PromptBlock, SocialLinksRow } from './ProfileSections';
+import { aboutLines, Card, HobbyChips, PhotoCard, PromptBlock } from './ProfileSections';
 import { useMatchProfile } from './useMatchProfile';
 import { useProfileActions } from './useProfileActions';
 
@@ -127,7 +128,11 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
             <Text style={styles.cardText}>{profile.bio}</Text>
           </Card>
         ) : null}
-        <SocialLinksRow profile={profile} />
+        <SocialLinks
+          instagramUsername={profile.instagramUsername}
+          tiktokUsername={profile.tiktokUsername}
+          spotifyUsername={profile.spotifyUsername}
+        />
         {about.length > 0 ? (
           <Card title="About">
             {about.map((line) => (

@@ -1,13 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatEnum } from '../../../components/formatEnum';
 import { colors, fonts } from '../../../theme/mainTheme';
 import type { DisplayProfile } from './displayProfile';
-import { socialLinks, type SocialLink } from './profileRules';
 
 /** One photo of the profile between its sections; a tap opens the viewer at its index. */
 export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; onOpen: (index: number) => void }) {
@@ -43,37 +40,6 @@ export function aboutLines(profile: DisplayProfile): string[] {
   if (profile.education) lines.push(`🎓 ${profile.education}`);
   if (profile.job) lines.push(`💼 ${profile.job}`);
   return lines;
-}
-
-function SocialGlyph({ site }: { site: SocialLink['site'] }) {
-  if (site === 'instagram') return <Ionicons name="logo-instagram" size={18} color="#E1306C" />;
-  if (site === 'tiktok') return <Ionicons name="logo-tiktok" size={18} color="#FFFFFF" />;
-  return <FontAwesome name="spotify" size={18} color="#1DB954" />;
-}
-
-export function SocialLinksRow({ profile }: { profile: DisplayProfile }) {
-  const links = socialLinks(profile);
-  if (links.length === 0) return null;
-  return (
-    <View style={styles.socialRow}>
-      {links.map((link) => (
-        <Pressable
-          key={link.site}
-          accessibilityRole="link"
-          accessibilityLabel={`${link.site} ${link.label}`}
-          onPress={() => {
-            Linking.openURL(link.url).catch((error: unknown) => console.warn('[MatchProfile] link failed:', error));
-          }}
-          style={styles.socialButton}
-        >
-          <SocialGlyph site={link.site} />
-          <Text style={styles.socialLabel} numberOfLines={1}>
-            {link.label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
 }
 
 export function HobbyChips({ hobbies }: { hobbies: string[] }) {
@@ -130,18 +96,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 8 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 14, marginBottom: 6 },
-  socialRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginHorizontal: 20, marginVertical: 8 },
-  socialButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: colors.card,
-    maxWidth: '100%',
-  },
-  socialLabel: { color: colors.text, fontFamily: fonts.label, fontSize: 13, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 20, marginVertical: 8 },
   chipRing: { borderRadius: 18, padding: 1.5 },
   chip: { borderRadius: 17, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.backgroundDark },

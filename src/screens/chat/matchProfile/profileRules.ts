@@ -1,7 +1,7 @@
 import type { MatchProfileParams } from '../../../navigation/types';
 
 // Small rules of the match profile: which action row the route selects, where each photo goes
-// between the sections, the location line and the social links.
+// between the sections, and the location line.
 
 export type ActionRow = 'stranger' | 'matchWithoutChat' | 'openChat';
 
@@ -44,50 +44,4 @@ export function locationLine(city: string, distanceKm: number | null): string | 
   if (city === '' && (distanceKm === null || distanceKm === 0)) return null;
   if (distanceKm === null) return city;
   return `${city}${city ? ' · ' : ''}${distanceKm} km away`;
-}
-
-/** Percent-encodes a text as one path segment: everything but RFC 3986's unreserved characters. */
-export function encodePathSegment(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-export const INSTAGRAM_URL = 'https://www.instagram.com';
-export const TIKTOK_URL = 'https://www.tiktok.com';
-export const SPOTIFY_URL = 'https://open.spotify.com';
-
-export type SocialSite = 'instagram' | 'tiktok' | 'spotify';
-
-export interface SocialLink {
-  site: SocialSite;
-  label: string;
-  url: string;
-}
-
-/** One link per username that is set, in the order Instagram, TikTok, Spotify. */
-export function socialLinks(profile: {
-  instagramUsername: string | null;
-  tiktokUsername: string | null;
-  spotifyUsername: string | null;
-}): SocialLink[] {
-  const links: SocialLink[] = [];
-  const { instagramUsername, tiktokUsername, spotifyUsername } = profile;
-  if (instagramUsername)
-    links.push({
-      site: 'instagram',
-      label: `@${instagramUsername}`,
-      url: `${INSTAGRAM_URL}/${encodePathSegment(instagramUsername)}`,
-    });
-  if (tiktokUsername)
-    links.push({
-      site: 'tiktok',
-      label: `@${tiktokUsername}`,
-      url: `${TIKTOK_URL}/@${encodePathSegment(tiktokUsername)}`,
-    });
-  if (spotifyUsername)
-    links.push({
-      site: 'spotify',
-      label: spotifyUsername,
-      url: `${SPOTIFY_URL}/user/${encodePathSegment(spotifyUsername)}`,
-    });
-  return links;
 }

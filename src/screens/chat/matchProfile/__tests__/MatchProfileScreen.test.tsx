@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { jsonResponse } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
@@ -58,6 +58,8 @@ const LENA = {
   ],
   lookingFor: 'LONG_TERM',
   profileVerified: true,
+  instagramUsername: 'lena/b',
+  spotifyUsername: 'lenamusic',
 };
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
@@ -146,6 +148,10 @@ describe('loading', () => {
     expect(screen.getByText('💕 Long-term')).toBeOnTheScreen();
     expect(screen.getByText('Coffee and a long walk.')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-photo-1')).toBeOnTheScreen();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['@lena/b', 'lenamusic']);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(screen.getByLabelText('@lena/b'));
+    expect(openURL).toHaveBeenCalledWith('https://www.instagram.com/lena%2Fb');
     for (const label of ['Pass', 'Direct message', 'Like']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
     expect(sent[0]?.path).toBe('/api/profile/seed-1');
 

@@ -1,5 +1,5 @@
 import { ageFromBirthday, EMPTY_PROFILE, photoUrls, promptsOf, toDisplayProfile, YEAR_MS } from '../displayProfile';
-import { actionRowFor, encodePathSegment, locationLine, photoSlots, socialLinks } from '../profileRules';
+import { actionRowFor, locationLine, photoSlots } from '../profileRules';
 
 describe('action row', () => {
   test.each([
@@ -51,32 +51,6 @@ describe('location line', () => {
     ['Berlin', 12.5, 'Berlin · 12.5 km away'],
   ])('city %p and distance %p read %p', (city, distance, line) => {
     expect(locationLine(city, distance)).toBe(line);
-  });
-});
-
-describe('social links', () => {
-  test("one link per set username, in order, with the sites' own forms", () => {
-    expect(
-      socialLinks({ instagramUsername: 'lena.b', tiktokUsername: 'lena_t', spotifyUsername: 'lenamusic' }),
-    ).toEqual([
-      { site: 'instagram', label: '@lena.b', url: 'https://www.instagram.com/lena.b' },
-      { site: 'tiktok', label: '@lena_t', url: 'https://www.tiktok.com/@lena_t' },
-      { site: 'spotify', label: 'lenamusic', url: 'https://open.spotify.com/user/lenamusic' },
-    ]);
-    expect(socialLinks({ instagramUsername: null, tiktokUsername: 'x', spotifyUsername: null })).toHaveLength(1);
-  });
-
-  test.each([
-    ['a/b', 'a%2Fb'],
-    ['who?me', 'who%3Fme'],
-    ['#tag@me', '%23tag%40me'],
-    ["it's (me)!*", 'it%27s%20%28me%29%21%2A'],
-    ['ok-._~', 'ok-._~'],
-  ])('%p enters a link as the one path segment %p', (username, segment) => {
-    expect(encodePathSegment(username)).toBe(segment);
-    expect(socialLinks({ instagramUsername: username, tiktokUsername: null, spotifyUsername: null })[0]?.url).toBe(
-      `https://www.instagram.com/${segment}`,
-    );
   });
 });
 
