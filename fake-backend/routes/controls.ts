@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, HttpError, requireString, type BackendContext } from '../context';
 import { readVerificationCodes } from '../emulator';
 import { newUser, PHOTO_COLOURS, publicUser } from '../seed';
+import { setBalance } from '../ledger';
 import { createMatch } from '../social';
 import { issueSession, newId } from '../state';
 
@@ -121,6 +122,17 @@ export default function registerControls(
       }));
     }
     return { token: issueSession(ctx.state, userId), user: publicUser(user, ctx.baseUrl()) };
+  });
+
+  // Sets a user's token balance (no transaction is written).
+  app.post('/__test/balance', async (request) => {
+    const body = bodyOf(request);
+    const userId = requireString(body, 'userId');
+    if (!ctx.state.users.has(userId)) throw new HttpError(404, 'No such user');
+    if (typeof body.balance !== 'number' || !Number.isInteger(body.balance) || body.balance < 0)
+      throw new HttpError(400, 'balance must be a whole number of at least 0');
+    setBalance(ctx, userId, body.balance);
+    return { balance: body.balance };
   });
 
   // Matches two people directly (as a mutual like would), with their conversation.

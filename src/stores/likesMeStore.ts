@@ -18,6 +18,8 @@ interface LikesMeState {
 }
 
 export interface RevealOutcome {
+  /** The revealed person's id, as the reply names them (a hidden entry's id may be a stand-in). */
+  likerId: string;
   matchCreated: boolean;
   matchId?: string;
   conversationId?: string;
@@ -103,16 +105,24 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     set({ loading: true, error: null });
     try {
       const reply = await revealLike(likerId);
+      // A reply without the revealed entry is no reveal: the screen could show nobody.
+      const profile = reply?.profile as LikesMeProfile | undefined;
+      if (!profile || typeof profile !== 'object' || typeof profile.likerId !== 'string' || !profile.likerId)
+        throw new Error('Malformed reveal reply');
       const next = [...profiles];
-      // A reply without the entry keeps the one held, so the list never holds a hole.
-      if (reply.profile && typeof reply.profile === 'object') next[index] = reply.profile;
+      next[index] = profile;
       set((state) => ({
         profiles: next,
         freeRevealsRemaining: reply.wasFree ? Math.max(0, state.freeRevealsRemaining - 1) : state.freeRevealsRemaining,
         loading: false,
       }));
       if (!reply.wasFree) reloadWallet();
-      return { matchCreated: reply.matchCreated, matchId: reply.matchId, conversationId: reply.conversationId };
+      return {
+        likerId: profile.likerId,
+        matchCreated: reply.matchCreated === true,
+        matchId: reply.matchId,
+        conversationId: reply.conversationId,
+      };
     } catch (error) {
       if (isSessionEnded(error)) throw error;
       console.error('Failed to reveal profile:', error);

@@ -73,7 +73,7 @@ test('Likes Me: hidden likers under opaque ids, one free reveal, then a paid one
   for (const entry of hidden) expect(entry.likerId).toMatch(/^lk-[0-9a-f]{24}$/);
   const [first, second] = hidden.map((p) => p.likerId) as [string, string];
 
-  await expect(store.getState().revealProfile(second)).resolves.toEqual({ matchCreated: false });
+  await expect(store.getState().revealProfile(second)).resolves.toEqual({ likerId: 'seed-3', matchCreated: false });
   expect(store.getState().profiles[1]).toMatchObject({ likerId: 'seed-3', revealed: true, name: 'Sofia' });
   expect(store.getState().freeRevealsRemaining).toBe(0);
 

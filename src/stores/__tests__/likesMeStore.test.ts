@@ -75,6 +75,33 @@ describe('loads', () => {
 });
 
 describe('revealProfile', () => {
+  test.each([
+    ['no profile', { wasFree: true, matchCreated: false }],
+    ['a profile without a liker id', { profile: { revealed: true }, wasFree: true, matchCreated: false }],
+    ['no body at all', null],
+  ])('a reply with %s is a failure that keeps the hidden card and the free count', async (_case, reply) => {
+    useLikesMeStore.setState({ profiles: [liker('a')], freeRevealsRemaining: 1 });
+    fetchMock.mockResolvedValueOnce(jsonResponse(reply));
+
+    await expect(useLikesMeStore.getState().revealProfile('a')).rejects.toThrow('Malformed reveal reply');
+
+    expect(useLikesMeStore.getState()).toMatchObject({
+      profiles: [liker('a')],
+      freeRevealsRemaining: 1,
+      loading: false,
+      error: 'Malformed reveal reply',
+    });
+  });
+
+  test('the outcome names the person as the reply does, not by the hidden entry id', async () => {
+    useLikesMeStore.setState({ profiles: [{ ...liker('a'), likerId: 'lk-1' }] });
+    fetchMock.mockResolvedValueOnce(jsonResponse({ profile: liker('a', true), wasFree: true, matchCreated: false }));
+    await expect(useLikesMeStore.getState().revealProfile('lk-1')).resolves.toEqual({
+      likerId: 'a',
+      matchCreated: false,
+    });
+  });
+
   test('a liker not in the list fails with "Profile not found" and sends nothing', async () => {
     await expect(useLikesMeStore.getState().revealProfile('nobody')).rejects.toThrow('Profile not found');
     expect(fetchMock).not.toHaveBeenCalled();

@@ -1,0 +1,79 @@
+// The discovery games: Likes Me, Guess Who, Destiny, Boost and the live deck. Each journey opens
+// its screen through the app's navigation-state restore (the state a quick restart brings back),
+// stacked above the tabs as the Explore hub would open it.
+import type { Browser, Page } from '@playwright/test';
+
+import {
+  control,
+  E2E_BACKEND_URL,
+  expect,
+  newSession,
+  screenshot,
+  test,
+  type Person,
+  type TestSession,
+} from '../fixtures';
+
+async function openOn(browser: Browser, session: TestSession, pageErrors: Error[], route: string): Promise<Person> {
+  const context = await browser.newContext();
+  const state = JSON.stringify({
+    routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'PlinxTabs' }, { name: route }] } }],
+  });
+  await context.addInitScript(
+    ({ token, saved }) => {
+      window.localStorage.setItem('authToken', token);
+      if (window.sessionStorage.getItem('e2e-start-state')) return;
+      window.sessionStorage.setItem('e2e-start-state', '1');
+      window.localStorage.setItem('@ruvo/nav_state', saved);
+      window.localStorage.setItem('@ruvo/nav_state_ts', String(Date.now()));
+    },
+    { token: session.token, saved: state },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto('/');
+  return { session, context, page };
+}
+
+async function balanceOf(token: string): Promise<number> {
+  const res = await fetch(`${E2E_BACKEND_URL}/api/wallet`, { headers: { authorization: `Bearer ${token}` } });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { balanceNum: number }).balanceNum;
+}
+
+async function untilToastGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10000 });
+}
+
+test('Likes Me: blurred admirers, a free reveal opens the person, a paid one takes 50 tokens', async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'LikesMe');
+  await expect(page.getByText('Likes You')).toBeVisible();
+  await expect(page.getByTestId('likes-me-card-hidden')).toHaveCount(2);
+  await expect(page.getByText('Tap a card to reveal who liked you (first one free!)')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'likes-me-hidden');
+
+  await page.getByTestId('likes-me-card-hidden').first().click();
+  await expect(page.getByText('This person liked your profile')).toBeVisible();
+  await screenshot(page, 'likes-me-reveal-dialog');
+  await page.getByText('Reveal for Free').click();
+  // The profile of the revealed person opens after the reveal animation.
+  await expect(page.getByText('Lena').first()).toBeVisible();
+  await screenshot(page, 'likes-me-revealed-profile');
+  expect(await balanceOf(session.token)).toBe(100);
+
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('likes-me-card-revealed')).toHaveCount(1);
+  await expect(page.getByText('Tap a card to reveal who liked you (50 tokens each)')).toBeVisible();
+  await screenshot(page, 'likes-me-one-revealed');
+  await page.getByTestId('likes-me-card-hidden').first().click();
+  await expect(page.getByText('(You have 100)')).toBeVisible();
+  await page.getByText('Reveal Profile').click();
+  await expect(page.getByText('Sofia').first()).toBeVisible();
+  expect(await balanceOf(session.token)).toBe(50);
+  await context.close();
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred } from '../../../../../test/helpers';
+import { currentRouteName, renderScreen, testNavigation } from '../../../../../test/renderScreen';
+import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
+import type { LikesMeProfile } from '../../../../services/likesMeService';
+import { useLikesMeStore } from '../../../../stores/likesMeStore';
+import { useMatchStore } from '../../../../stores/matchStore';
+import { useWalletStore } from '../../../../stores/walletStore';
+import { setAuthToken } from '../../../../utils/secureStorage';
+import LikesMeScreen, { REVEAL_CLOSE_MS } from '../LikesMeScreen';
+
+function hidden(id: string, extra: Partial<LikesMeProfile> = {}): LikesMeProfile {
+  return {
+    likerId: id,
+    revealed: false,
+    firstPhotoUrl: null,
+    age: 27,
+    distanceKm: 0.4,
+    name: '',
+    city: null,
+    ...extra,
+  };
+}
+
+function shown(id: string, name: string): LikesMeProfile {
+  return { likerId: id, revealed: true, firstPhotoUrl: null, age: 27, distanceKm: 3, name, city: 'Berlin' };
+}
+
+function page(profiles: LikesMeProfile[], freeRevealsRemaining: number) {
+  return { profiles, totalCount: profiles.length, hasMore: false, nextCursor: null, freeRevealsRemaining };
+}
+
+async function open(options: {
+  balance: number;
+  free: number;
+  profiles?: LikesMeProfile[];
+  reveal?: () => unknown;
+  likeBack?: () => unknown;
+}) {
+  const net = routeFetch({
+    'GET /api/likes-me': () => page(options.profiles ?? [hidden('lk-1'), hidden('lk-2')], options.free),
+    'GET /api/wallet': () => ({ balanceNum: options.balance, streak: null }),
+    'POST /api/likes-me/lk-1/reveal':
+      options.reveal ?? (() => ({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: false })),
+    'POST /api/swipe': options.likeBack ?? (() => ({ match: false })),
+  });
+  await renderScreen(LikesMeScreen, { routes: ['MatchProfile'] });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return net;
+}
+
+async function openDialogOnFirst() {
+  await act(async () => {
+    await fireEvent.press(screen.getAllByTestId('likes-me-card-hidden')[0]!);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  useLikesMeStore.getState().reset();
+  useWalletStore.setState({ balance: 0 });
+  useMatchStore.getState().setNextDismissLabel(null);
+  clearToast();
+  await setAuthToken('session-token');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('blurred cards with age and distance; the free reveal opens the revealed person by the id the reply names', async () => {
+  const net = await open({ balance: 0, free: 1 });
+  expect(screen.getByText('Tap a card to reveal who liked you (first one free!)')).toBeTruthy();
+  expect(screen.getAllByText('<1 km away')).toHaveLength(2);
+  expect(screen.getByText('1 free reveal today')).toBeTruthy();
+
+  await openDialogOnFirst();
+  expect(screen.getByText('Free Reveal')).toBeTruthy();
+  expect(screen.getByText('27 years old · <1 km')).toBeTruthy();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(net.sent('POST', '/api/likes-me/lk-1/reveal')).toHaveLength(1);
+  expect(currentRouteName()).toBe('Screen');
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS);
+  });
+  expect(currentRouteName()).toBe('MatchProfile');
+  expect(testNavigation.getCurrentRoute()?.params).toEqual({ userId: 'user-9' });
+});
+
+test.each([
+  ['49 tokens are refused before sending', 49, 0],
+  ['50 tokens send the paid reveal', 50, 1],
+])('without free reveals, %s', async (_case, balance, sent) => {
+  const net = await open({ balance, free: 0 });
+  expect(screen.getByText('Tap a card to reveal who liked you (50 tokens each)')).toBeTruthy();
+  expect(screen.queryByText(/free reveal today/)).toBeNull();
+  await openDialogOnFirst();
+  expect(screen.getByText(`(You have ${balance})`)).toBeTruthy();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal Profile'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(net.sent('POST', '/api/likes-me/lk-1/reveal')).toHaveLength(sent);
+  if (sent === 0) {
+    expect(shownToast()).toMatchObject({ title: 'Not enough tokens' });
+    expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
+  }
+});
+
+test('"Continue to Reveal" stands exactly while the reveal request runs', async () => {
+  const reply = deferred<unknown>();
+  await open({ balance: 0, free: 1, reveal: () => reply.promise });
+  await openDialogOnFirst();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(useMatchStore.getState().nextDismissLabel).toBe('Continue to Reveal');
+  expect(screen.getByTestId('reveal-spinner')).toBeTruthy();
+
+  await act(async () => {
+    reply.resolve({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: true });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(useMatchStore.getState().nextDismissLabel).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS);
+  });
+  // A created match is announced by the match dialog; the screen stays.
+  expect(currentRouteName()).toBe('Screen');
+  expect(screen.queryByTestId('reveal-dialog')).toBeNull();
+});
+
+test('a failed reveal keeps the dialog open and the card hidden, and clears the label', async () => {
+  await open({ balance: 0, free: 1, reveal: () => new Reply(500, { error: 'boom' }) });
+  await openDialogOnFirst();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(shownToast()).toMatchObject({
+    title: 'Error',
+    message: 'Failed to reveal profile. Please try again.',
+  });
+  expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
+  expect(screen.getAllByTestId('likes-me-card-hidden')).toHaveLength(2);
+  expect(useMatchStore.getState().nextDismissLabel).toBeNull();
+});
+
+test('leaving the screen during the 800 ms close opens no profile afterwards', async () => {
+  routeFetch({
+    'GET /api/likes-me': () => page([hidden('lk-1')], 1),
+    'GET /api/wallet': () => ({ balanceNum: 0, streak: null }),
+    'POST /api/likes-me/lk-1/reveal': () => ({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: false }),
+  });
+  await renderScreen(LikesMeScreen, { from: 'Home', routes: ['MatchProfile'] });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  await openDialogOnFirst();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  await act(async () => {
+    testNavigation.goBack();
+    await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS * 2);
+  });
+  expect(currentRouteName()).toBe('Home');
+});
+
+test.each([
+  ['a match', () => ({ match: true }), "It's a Match!", 'You and Lena liked each other'],
+  ['a plain like', () => ({ match: false }), 'Liked!', 'You liked Lena'],
+  ['a 409', () => new Reply(409, { error: 'Already liked' }), 'Already Liked', 'You already liked Lena'],
+])('like back answered with %s', async (_case, likeBack, title, message) => {
+  const net = routeFetch({
+    'GET /api/likes-me': () => page([shown('user-9', 'Lena')], 0),
+    'GET /api/wallet': () => ({ balanceNum: 0, streak: null }),
+    'POST /api/swipe': likeBack,
+  });
+  await renderScreen(LikesMeScreen, { routes: ['MatchProfile'] });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  await act(async () => {
+    await fireEvent.press(screen.getByLabelText('Like Lena back'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(net.sent('POST', '/api/swipe')[0]?.body).toEqual({ profileId: 'user-9', action: 'LIKE' });
+  expect(shownToast()).toMatchObject({ title, message });
+  expect(currentRouteName()).toBe('Screen');
+});
+
+test('a like back that fails otherwise shows nothing', async () => {
+  await open({
+    balance: 0,
+    free: 0,
+    profiles: [shown('user-9', 'Lena')],
+    likeBack: () => new Reply(402, { error: 'Insufficient tokens' }),
+  });
+  await act(async () => {
+    await fireEvent.press(screen.getByLabelText('Like Lena back'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(shownToast()).toBeNull();
+});
