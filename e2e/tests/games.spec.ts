@@ -62,18 +62,86 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
   await screenshot(page, 'likes-me-reveal-dialog');
   await page.getByText('Reveal for Free').click();
   // The profile of the revealed person opens after the reveal animation.
-  await expect(page.getByText('Lena').first()).toBeVisible();
+  await expect(page.getByText('Hi, I am Lena.')).toBeVisible();
   await screenshot(page, 'likes-me-revealed-profile');
   expect(await balanceOf(session.token)).toBe(100);
 
-  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await page.getByLabel('Back').filter({ visible: true }).last().click();
   await expect(page.getByTestId('likes-me-card-revealed')).toHaveCount(1);
   await expect(page.getByText('Tap a card to reveal who liked you (50 tokens each)')).toBeVisible();
   await screenshot(page, 'likes-me-one-revealed');
   await page.getByTestId('likes-me-card-hidden').first().click();
   await expect(page.getByText('(You have 100)')).toBeVisible();
   await page.getByText('Reveal Profile').click();
-  await expect(page.getByText('Sofia').first()).toBeVisible();
+  await expect(page.getByText(/^Hi, I am Sofia/)).toBeVisible();
   expect(await balanceOf(session.token)).toBe(50);
+  await context.close();
+});
+
+test('Guess Who: a round costs 5 tokens and a right guess offers "Start Chat"', async ({ browser, pageErrors }) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'GuessWho');
+  await expect(page.getByText('Someone liked you — can you guess who?')).toBeVisible();
+  await expect(page.getByText('100 tokens')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'guess-who-intro');
+
+  await page.getByLabel('Play Round').click();
+  await expect(page.getByText('Who liked you?')).toBeVisible();
+  await expect(page.getByTestId('guess-card-none')).toHaveCount(4);
+  expect(await balanceOf(session.token)).toBe(95);
+  await screenshot(page, 'guess-who-round');
+
+  // Lena liked every new member, so she is the one.
+  await page.getByLabel(/^Lena, \d+$/).click();
+  await expect(page.getByText("It's a Match!").first()).toBeVisible();
+  await expect(page.getByText('Start Chat')).toBeVisible();
+  await screenshot(page, 'guess-who-right');
+  await context.close();
+});
+
+test('Boost: too few tokens shows the shortfall; with enough it activates and counts down', async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'Boost');
+  await expect(page.getByText('You need 20 more tokens')).toBeVisible();
+  await page.getByText('Activate Boost').click();
+  await expect(page.getByText('You need 120 tokens. You have 100.')).toBeVisible();
+  await screenshot(page, 'boost-shortfall');
+
+  await control('/balance', { userId: session.user.id, balance: 200 });
+  await page.reload();
+  await expect(page.getByTestId('boost-balance')).toHaveText('200 tokens');
+  await expect(page.getByText(/more tokens/)).toHaveCount(0);
+  await untilToastGone(page);
+  await page.getByText('Activate Boost').click();
+  await expect(page.getByText('BOOST ACTIVE')).toBeVisible();
+  const first = await page.getByTestId('boost-countdown').textContent();
+  expect(first).toMatch(/^\d+h \d+m \d+s$/);
+  await expect(page.getByTestId('boost-countdown')).not.toHaveText(first ?? '', { timeout: 3000 });
+  await screenshot(page, 'boost-active');
+  await context.close();
+});
+
+test('Preferences: the switch and the minimum stay on the screen', async ({ browser, pageErrors }) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'Preferences');
+  await expect(page.getByText('Preferences ⚙️')).toBeVisible();
+  await expect(page.getByText('No minimum')).toBeVisible();
+  await page.getByLabel('Show my Love$ wealth').click();
+  await untilToastGone(page);
+  await screenshot(page, 'preferences');
+  await context.close();
+});
+
+test("Leaderboard: the sample ranking from the app's own pictures", async ({ browser, pageErrors }) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'Leaderboard');
+  await expect(page.getByText('Top Love$ Earners 🏆')).toBeVisible();
+  await expect(page.getByText('👑')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'leaderboard');
   await context.close();
 });

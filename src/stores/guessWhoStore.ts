@@ -8,7 +8,7 @@ import {
 } from '../services/guessWhoService';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
-import { isSessionEnded } from '../services/api';
+import { ApiError, isSessionEnded } from '../services/api';
 
 export type GuessWhoPhase = 'idle' | 'playing' | 'revealed' | 'error';
 
@@ -38,6 +38,18 @@ const initialState: GuessWhoState = {
   error: null,
 };
 
+/** The round's candidates; an entry without an id cannot be guessed, so it is left out. */
+function candidatesOf(value: unknown): GuessWhoCandidate[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (c): c is GuessWhoCandidate =>
+      typeof c === 'object' &&
+      c !== null &&
+      typeof (c as GuessWhoCandidate).id === 'string' &&
+      !!(c as GuessWhoCandidate).id,
+  );
+}
+
 export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, get) => ({
   ...initialState,
 
@@ -46,9 +58,10 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
     set({ loading: true, error: null });
     try {
       const round = await startGuessWhoRound();
+      if (typeof round?.roundId !== 'string' || !round.roundId) throw new Error('Malformed round reply');
       set({
         roundId: round.roundId,
-        profiles: Array.isArray(round.profiles) ? round.profiles : [],
+        profiles: candidatesOf(round.profiles),
         phase: 'playing',
         result: null,
         selectedId: null,
@@ -68,12 +81,21 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
     set({ selectedId: candidateId, loading: true, error: null });
     try {
       const result = await submitGuess(roundId, candidateId);
+      if (typeof result?.correct !== 'boolean') throw new Error('Malformed guess reply');
       set({ result, phase: 'revealed', loading: false });
       reloadWallet();
     } catch (error) {
       if (isSessionEnded(error)) throw error;
       console.error('Failed to submit guess:', error);
-      set({ error: messageOf(error, 'Failed to submit guess'), phase: 'error', loading: false });
+      // A time-out or a lost connection may never have reached the server: the paid round stays
+      // open for another guess. Only the server's refusal ends it.
+      const unanswered = error instanceof ApiError && error.status === 0;
+      set({
+        error: messageOf(error, 'Failed to submit guess'),
+        phase: unanswered ? 'playing' : 'error',
+        selectedId: unanswered ? null : get().selectedId,
+        loading: false,
+      });
       throw error;
     }
   },
