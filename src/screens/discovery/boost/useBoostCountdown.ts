@@ -11,10 +11,7 @@ export function useBoostCountdown(active: boolean, expiresAt: string | null, rel
   const [text, setText] = useState('');
   useEffect(() => {
     const endsAt = expiresAt ? Date.parse(expiresAt) : Number.NaN;
-    if (!active || !expiresAt || Number.isNaN(endsAt)) {
-      setText('');
-      return undefined;
-    }
+    if (!active || Number.isNaN(endsAt)) return undefined;
     let reloads = 0;
     let nextReloadAt = 0;
     const tick = () => {
@@ -32,5 +29,6 @@ export function useBoostCountdown(active: boolean, expiresAt: string | null, rel
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, [active, expiresAt, reload]);
-  return text;
+  const running = active && !!expiresAt && !Number.isNaN(Date.parse(expiresAt));
+  return running ? text : '';
 }
