@@ -117,7 +117,7 @@ test('Boost: too few tokens shows the shortfall; with enough it activates and co
   await expect(page.getByText(/more tokens/)).toHaveCount(0);
   await untilToastGone(page);
   await page.getByText('Activate Boost').click();
-  await expect(page.getByText('BOOST ACTIVE')).toBeVisible();
+  await expect(page.getByText('BOOST ACTIVE', { exact: true })).toBeVisible();
   const first = await page.getByTestId('boost-countdown').textContent();
   expect(first).toMatch(/^\d+h \d+m \d+s$/);
   await expect(page.getByTestId('boost-countdown')).not.toHaveText(first ?? '', { timeout: 3000 });
@@ -143,5 +143,34 @@ test("Leaderboard: the sample ranking from the app's own pictures", async ({ bro
   await expect(page.getByText('👑')).toBeVisible();
   await untilToastGone(page);
   await screenshot(page, 'leaderboard');
+  await context.close();
+});
+
+test('Destiny: entering a cell asks first, then waits with a countdown; cancelling clears it', async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openOn(browser, session, pageErrors, 'Destiny');
+  await expect(page.getByText('You have a free entry available')).toBeVisible();
+  await untilToastGone(page);
+  await screenshot(page, 'destiny-idle');
+
+  await page.getByLabel('Cell 5', { exact: true }).click();
+  await expect(page.getByText('Enter Cell 5?')).toBeVisible();
+  await expect(page.getByText('Free entry')).toBeVisible();
+  await screenshot(page, 'destiny-confirm');
+  await page.getByText('Enter', { exact: true }).click();
+
+  await expect(page.getByTestId('destiny-waiting-row')).toBeVisible();
+  await expect(page.getByTestId('destiny-countdown')).toHaveText(/^0:(09|10):\d\d$/);
+  const first = await page.getByTestId('destiny-countdown').textContent();
+  await expect(page.getByTestId('destiny-countdown')).not.toHaveText(first ?? '', { timeout: 3000 });
+  await screenshot(page, 'destiny-waiting');
+
+  await page.getByTestId('destiny-waiting-row').click();
+  await expect(page.getByText('Entry Cancelled')).toBeVisible();
+  await expect(page.getByTestId('destiny-waiting-row')).toHaveCount(0);
+  await screenshot(page, 'destiny-cancelled');
   await context.close();
 });
