@@ -74,5 +74,6 @@ test.each([
   [{ eligible: false, dailyUsed: 1, dailyLimit: 1 }, 'Daily limit reached. Come back tomorrow.'],
   [{ eligible: false, dailyUsed: 0, dailyLimit: 1 }, 'Not eligible right now'],
 ])('hint for %p', (patch, text) => {
-  expect(hintText({ eligible: true, isFree: false, tokenCost: 25, dailyUsed: 0, dailyLimit: 1, ...patch })).toBe(text);
+  const base = { isFree: false, tokenCost: 25, dailyUsed: 0, dailyLimit: 1 };
+  expect(hintText({ ...base, ...patch })).toBe(text);
 });
