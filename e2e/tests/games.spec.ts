@@ -158,7 +158,7 @@ test('Destiny: entering a cell asks first, then waits with a countdown; cancelli
 
   await page.getByLabel('Cell 5', { exact: true }).click();
   await expect(page.getByText('Enter Cell 5?')).toBeVisible();
-  await expect(page.getByText('Free entry')).toBeVisible();
+  await expect(page.getByText('Free entry', { exact: true })).toBeVisible();
   await screenshot(page, 'destiny-confirm');
   await page.getByText('Enter', { exact: true }).click();
 
