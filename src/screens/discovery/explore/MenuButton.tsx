@@ -22,7 +22,6 @@ export function MenuButton({ item, index, intro }: MenuButtonProps) {
     <Animated.View style={look}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         onPress={() => navigation.navigate(item.route)}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >

@@ -77,7 +77,8 @@ describe('the hub', () => {
 
   test('the four entries stand in their fixed order', async () => {
     await renderHub();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getAllByText(/^(Likes Me|Destiny|Guess Who|Live)$/).map((t) => t.props.children)).toEqual([
       'Likes Me',
       'Destiny',
       'Guess Who',
