@@ -13,10 +13,22 @@ const loadTransactions = jest.fn(async () => {});
 const claimDailyStreak = jest.fn();
 
 function tx(n: number, extra: Partial<WalletTransaction> = {}): WalletTransaction {
-  return { id: `t${n}`, amount: 5, notes: `Reward ${n}`, subtype: 'daily_streak', createdAt: '2026-12-20T09:05:00.000Z', ...extra };
+  return {
+    id: `t${n}`,
+    amount: 5,
+    notes: `Reward ${n}`,
+    subtype: 'daily_streak',
+    createdAt: '2026-12-20T09:05:00.000Z',
+    ...extra,
+  };
 }
 
-async function open(state: { streak?: DailyStreak | null; transactions?: WalletTransaction[]; hasMore?: boolean; balance?: number }) {
+async function open(state: {
+  streak?: DailyStreak | null;
+  transactions?: WalletTransaction[];
+  hasMore?: boolean;
+  balance?: number;
+}) {
   useWalletStore.setState({
     balance: state.balance ?? 0,
     streak: state.streak ?? null,
