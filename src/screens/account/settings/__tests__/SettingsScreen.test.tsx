@@ -38,10 +38,9 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {}
 
 const api = jest.mocked(apiRequest);
 const steps: string[] = [];
-const step = (name: string, result?: unknown) =>
+const step = (name: string) =>
   jest.fn(async () => {
     steps.push(name);
-    return result;
   });
 
 const setConsent = jest.fn();
