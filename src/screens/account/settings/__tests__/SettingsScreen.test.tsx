@@ -38,10 +38,13 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {}
 
 const api = jest.mocked(apiRequest);
 const steps: string[] = [];
-const step = (name: string) =>
-  jest.fn(async () => {
+/** A stand-in that notes its step; its result is what the real function resolves to when it matters. */
+function step<T = void>(name: string, result?: T) {
+  return jest.fn(async () => {
     steps.push(name);
+    return result as T;
   });
+}
 
 const setConsent = jest.fn();
 const logout = jest.fn();
@@ -85,7 +88,7 @@ beforeEach(() => {
   useToastStore.setState({ visible: false, title: '', message: undefined });
   jest.mocked(location.stopForegroundTracking).mockImplementation(step('stop foreground'));
   jest.mocked(location.stopBackgroundTracking).mockImplementation(step('stop background'));
-  jest.mocked(location.clearLocationQueue).mockImplementation(step('clear queue'));
+  jest.mocked(location.clearLocationQueue).mockImplementation(step('clear queue', 0));
   jest.mocked(push.unregisterPushBeforeSignOut).mockImplementation(step('unregister push'));
   jest.mocked(setAuthToken).mockImplementation(step('store token'));
   jest.mocked(resetAllStores).mockImplementation(step('reset stores'));
