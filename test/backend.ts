@@ -15,6 +15,10 @@ export interface TestBackend extends FakeBackend {
     profileCompleted?: boolean;
     userId?: string;
     name?: string;
+    /** An administrator account of the fake. */
+    admin?: boolean;
+    /** Seeded photos for a new account (0 to 6). */
+    photos?: number;
   }): Promise<{ token: string; user: { id: string } & Record<string, unknown> }>;
   /** The last SMS code the emulator "sent" to a number. */
   codeFor(phoneNumber: string): Promise<string>;
