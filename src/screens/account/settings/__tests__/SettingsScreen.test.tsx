@@ -31,7 +31,10 @@ jest.mock('../../../../location', () => ({
 }));
 jest.mock('../../../../services/telemetry', () => ({ trackEncountersDisabled: jest.fn() }));
 jest.mock('../../../../services/pushNotifications', () => ({ unregisterPushBeforeSignOut: jest.fn() }));
-jest.mock('../../../../utils/secureStorage', () => ({ setAuthToken: jest.fn() }));
+jest.mock('../../../../utils/secureStorage', () => ({
+  ...jest.requireActual('../../../../utils/secureStorage'),
+  setAuthToken: jest.fn(),
+}));
 jest.mock('../../../../utils/resetAllStores', () => ({ resetAllStores: jest.fn() }));
 jest.mock('../../../../app/reload', () => ({ triggerAppReload: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
