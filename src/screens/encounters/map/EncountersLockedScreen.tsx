@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol } from '../../../components/IconSymbol';
 import { requestLocationPermissions } from '../../../location';
+import { isSessionEnded } from '../../../services/api';
 import {
   trackEncountersEnabled,
   trackEncountersEnableStarted,
@@ -52,7 +53,7 @@ export function EncountersLockedScreen() {
       }
       trackEncountersEnabled();
     } catch (error) {
-      showAlert('Could not enable', failureText(error));
+      if (!isSessionEnded(error)) showAlert('Could not enable', failureText(error));
     } finally {
       setBusy(false);
     }

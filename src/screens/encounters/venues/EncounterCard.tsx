@@ -60,8 +60,10 @@ export function EncounterCard({ encounter, likeBusy, onLike, onOpen }: Encounter
           accessibilityRole="button"
           accessibilityLabel={`Like ${user.name}`}
           accessibilityState={{ disabled: likeBusy }}
-          disabled={likeBusy}
-          onPress={() => onLike(encounter)}
+          // Not `disabled`: a disabled button would hand its touch to the card, which opens the profile.
+          onPress={() => {
+            if (!likeBusy) onLike(encounter);
+          }}
           hitSlop={6}
           style={[styles.likeButton, likeBusy && styles.likeBusy]}
         >

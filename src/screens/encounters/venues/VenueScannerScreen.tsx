@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconSymbol } from '../../../components/IconSymbol';
 import { prepareQrScanning } from '../../../components/qrScanning';
 import type { PlinxScreenProps } from '../../../navigation/types';
+import { isSessionEnded } from '../../../services/api';
 import { scanVenueQr } from '../../../services/venueService';
 import { colors } from '../../../theme/softPalette';
 import { fonts } from '../../../theme/fonts';
@@ -87,6 +88,8 @@ export function VenueScannerScreen({ navigation }: Props) {
       buzz(Haptics.NotificationFeedbackType.Error);
       show({ kind: 'error', message: refusalText(reply) });
     } catch (error) {
+      // The session ended meanwhile: the sign-in screens replace this one, with nothing to report.
+      if (isSessionEnded(error)) return;
       buzz(Haptics.NotificationFeedbackType.Error);
       show({ kind: 'error', message: scanFailureText(error) });
     }
