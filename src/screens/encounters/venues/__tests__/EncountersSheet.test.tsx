@@ -125,7 +125,7 @@ async function renderMap(encounters: Encounter[] = [encounter(1), encounter(2)])
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     await flushPromises(40);
   });
 }

@@ -53,7 +53,7 @@ describe('camera permission pages', () => {
     expect(screen.getByText('Camera permission needed')).toBeTruthy();
     expect(screen.getByText('To scan a Ruvo Hotspot QR, allow the camera in the next prompt.')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByText('Grant access'));
+      await fireEvent.press(screen.getByText('Grant access'));
       await flushPromises();
     });
     expect(cameraFake.requests).toBe(1);
@@ -64,7 +64,7 @@ describe('camera permission pages', () => {
     cameraFake.answer = 'denied';
     await open('denied');
     await act(async () => {
-      fireEvent.press(screen.getByText('Grant access'));
+      await fireEvent.press(screen.getByText('Grant access'));
       await flushPromises();
     });
     expect(screen.getByText('Camera permission needed')).toBeTruthy();
