@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   },
   codeText: { flex: 1 },
   codeLabel: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 12, letterSpacing: 1 },
-  code: { color: colors.text, fontFamily: fonts.extraBold, fontSize: 26, letterSpacing: 4 },
+  code: { color: colors.text, fontFamily: fonts.extraBold, fontSize: 20, letterSpacing: 2 },
   copyButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.neonPurple },
   copied: { backgroundColor: '#00C853' },
   copyText: { color: colors.text, fontFamily: fonts.button, fontSize: 14 },

@@ -218,6 +218,25 @@ describe('the profile details', () => {
     expect(screen.getByText('3 / 3')).toBeOnTheScreen();
   });
 
+  test('a record with wrong-typed fields shows the fallbacks, never "undefined" or "NaN"', async () => {
+    const odd = {
+      ...profile(),
+      name: 'Mia',
+      birthday: 'someday',
+      city: 7,
+      bio: { text: 'x' },
+      hobbies: 'Travel',
+      heightCm: 'tall',
+      prompts: 'none',
+      photos: ['https://x/plain.jpg', null, { url: 3 }],
+    } as unknown as User;
+    useProfileStore.setState({ profile: odd });
+    await renderScreen(ProfileDetailsScreen, { name: 'ProfileDetails' });
+    expect(screen.getByText('Mia')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(/^Photo \d$/)).toHaveLength(1);
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+  });
+
   test('a profile without about fields still shows the About title', async () => {
     useProfileStore.setState({ profile: profile() });
     await renderScreen(ProfileDetailsScreen, { name: 'ProfileDetails' });
