@@ -1,0 +1,101 @@
+// Location batches queued while uploads fail (server errors, dropped and cut-off connections),
+// then the app restarts and flushes while the server still fails now and then: every batch
+// reaches the server exactly once, none is lost, and the queue ends empty.
+import { array, asyncProperty, constantFrom, integer, record } from 'fast-check';
+
+import { startTestBackend, type TestBackend } from '../../backend';
+import { captureConsole, captureEscapes, check } from '../harness';
+
+type Queue = typeof import('../../../src/location/locationQueue');
+
+let backend: TestBackend;
+
+interface App {
+  queue: Queue;
+  asyncStorage: { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+}
+
+/** Loads the app's modules afresh (a cold start), with what the device had stored before. */
+async function startApp(
+  session: { token: string; user: { id: string } },
+  stored: Record<string, string>,
+): Promise<App> {
+  jest.resetModules();
+  jest.doMock('../../../src/services/telemetry', () => ({
+    telemetry: { trackApiFailure: () => undefined, trackEvent: () => undefined, trackError: () => undefined },
+  }));
+  const asyncStorage = require('@react-native-async-storage/async-storage') as App['asyncStorage'];
+  Object.assign(asyncStorage.__INTERNAL_MOCK_STORAGE__, stored);
+  const storage = require('../../../src/utils/secureStorage') as typeof import('../../../src/utils/secureStorage');
+  await storage.setAuthToken(session.token);
+  const { useAuthStore } = require('../../../src/stores/authStore') as typeof import('../../../src/stores/authStore');
+  useAuthStore.setState({ user: session.user as never, isAuthenticated: true, isLoading: false });
+  return { queue: require('../../../src/location/locationQueue') as Queue, asyncStorage };
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_API_URL = backend.url;
+  process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL = backend.emulatorUrl;
+  process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = backend.projectId;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const failure = constantFrom({ status: 503 }, { status: 500 }, { drop: true }, { cutOff: true, body: '{"ok":true}' });
+
+describe('a restart with location batches queued', () => {
+  test('every queued batch reaches the server once, whatever fails before and after the restart', async () => {
+    const escapes = captureEscapes();
+    const logs = captureConsole();
+    try {
+      await check(
+        'location restart',
+        asyncProperty(
+          array(record({ failed: constantFrom(true, false), failure }), { minLength: 1, maxLength: 6 }),
+          integer({ min: 0, max: 4 }),
+          failure,
+          async (uploads, flushFailures, flushFailure) => {
+            await backend.reset();
+            const session = await backend.session();
+            backend.context.state.users.get(session.user.id)!.encountersEnabled = true;
+            const before = await startApp(session, {});
+            const batches = uploads.map((_, i) => [
+              {
+                latitude: 52.5,
+                longitude: 13.4 + i / 1000,
+                timestamp: new Date(Date.UTC(2026, 0, 1, 10, i)).toISOString(),
+              },
+            ]);
+            for (const [i, upload] of uploads.entries()) {
+              if (upload.failed) await backend.fault({ path: '/api/encounters/location', count: 1, ...upload.failure });
+              await before.queue.uploadLocationBatch(batches[i]!);
+            }
+
+            // A sent upload flushes the queue behind it; the app closes once that has ended.
+            await new Promise((resolve) => setTimeout(resolve, 150));
+            // The restart: what the device stored survives, nothing else.
+            const after = await startApp(session, { ...before.asyncStorage.__INTERNAL_MOCK_STORAGE__ });
+            if (flushFailures > 0) {
+              await backend.fault({ path: '/api/encounters/location', count: flushFailures, ...flushFailure });
+            }
+            for (let i = 0; i <= flushFailures + 1; i += 1) await after.queue.flushQueuedBatches();
+
+            const received = (await backend.recorded<{ locations: { timestamp: string }[] }>('locations')).map(
+              (entry) => entry.locations[0]!.timestamp,
+            );
+            expect([...received].sort()).toEqual(batches.map((batch) => batch[0]!.timestamp).sort());
+            expect(after.asyncStorage.__INTERNAL_MOCK_STORAGE__[after.queue.LOCATION_QUEUE_KEY]).toBeUndefined();
+            expect(escapes.escaped).toEqual([]);
+          },
+        ),
+        15,
+      );
+    } finally {
+      logs.restore();
+      escapes.stop();
+    }
+  });
+});
