@@ -193,14 +193,15 @@ async function flushQueue(): Promise<void> {
   const mine = snapshot.filter((e) => e.userId === owner);
   if (mine.length === 0) return;
 
-  const settled = new Set<string>();
   let dropOwner = false;
   for (const entry of mine) {
     // A sign-out or a user switch during the flush leaves the rest for their owner.
     if (!(await isSessionOf(owner))) break;
     const { outcome } = await post(entry.locations);
     if (outcome === 'sent') {
-      settled.add(entry.id);
+      // Taken off the queue at once: a phone may end the app at any moment, and an app ended
+      // mid-flush must not send the batches it had already delivered again at its next start.
+      await removeEntries((e) => e.id === entry.id);
       continue;
     }
     if (outcome === 'session_ended' || outcome === 'no_consent') {
@@ -211,13 +212,17 @@ async function flushQueue(): Promise<void> {
     // Any other failure keeps the batch for the next flush.
   }
 
-  if (settled.size === 0 && !dropOwner) return;
+  if (dropOwner) await removeEntries((e) => e.userId === owner);
+}
+
+/** Removes the matching entries; a failed removal ends silently (a later flush sends them again). */
+async function removeEntries(matches: (entry: QueuedLocationBatch) => boolean): Promise<void> {
   await withQueueLock(async () => {
     try {
       const current = await readEntries();
-      await writeEntries(current.filter((e) => !settled.has(e.id) && !(dropOwner && e.userId === owner)));
+      await writeEntries(current.filter((e) => !matches(e)));
     } catch {
-      // Ends silently; what was not removed is sent again by a later flush.
+      // What was not removed is sent again by a later flush.
     }
   });
 }

@@ -12,7 +12,8 @@ let backend: TestBackend;
 
 interface App {
   queue: Queue;
-  asyncStorage: { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+  asyncStorage: { __INTERNAL_MOCK_STORAGE__: Record<string, string> } & Record<string, unknown>;
+  signOut(): void;
 }
 
 /** Loads the app's modules afresh (a cold start), with what the device had stored before. */
@@ -30,7 +31,11 @@ async function startApp(
   await storage.setAuthToken(session.token);
   const { useAuthStore } = require('../../../src/stores/authStore') as typeof import('../../../src/stores/authStore');
   useAuthStore.setState({ user: session.user as never, isAuthenticated: true, isLoading: false });
-  return { queue: require('../../../src/location/locationQueue') as Queue, asyncStorage };
+  return {
+    queue: require('../../../src/location/locationQueue') as Queue,
+    asyncStorage,
+    signOut: () => useAuthStore.setState({ user: null, isAuthenticated: false }),
+  };
 }
 
 beforeAll(async () => {
@@ -92,6 +97,59 @@ describe('a restart with location batches queued', () => {
           },
         ),
         15,
+      );
+    } finally {
+      logs.restore();
+      escapes.stop();
+    }
+  });
+
+  test('an app ended mid-flush sends again at most the batch that was on its way', async () => {
+    const escapes = captureEscapes();
+    const logs = captureConsole();
+    try {
+      await check(
+        'ended mid-flush',
+        asyncProperty(
+          integer({ min: 3, max: 7 }).chain((queued) =>
+            record({ queued: constantFrom(queued), sentBeforeEnd: integer({ min: 1, max: queued - 1 }) }),
+          ),
+          async ({ queued, sentBeforeEnd }) => {
+            await backend.reset();
+            const session = await backend.session();
+            backend.context.state.users.get(session.user.id)!.encountersEnabled = true;
+            const before = await startApp(session, {});
+            const stamps = Array.from({ length: queued }, (_, i) => new Date(Date.UTC(2026, 0, 2, 9, i)).toISOString());
+            await backend.fault({ path: '/api/encounters/location', count: queued, status: 503 });
+            for (const timestamp of stamps) {
+              await before.queue.uploadLocationBatch([{ latitude: 52.5, longitude: 13.4, timestamp }]);
+            }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+
+            // The flush runs until the server holds `sentBeforeEnd` batches; then the app is ended:
+            // it neither writes nor sends anything more, and the device keeps what was stored then.
+            const flush = before.queue.flushQueuedBatches();
+            const recorded = () => backend.context.state.recorded.get('locations')?.length ?? 0;
+            while (recorded() < sentBeforeEnd) await new Promise((resolve) => setImmediate(resolve));
+            const stored = { ...before.asyncStorage.__INTERNAL_MOCK_STORAGE__ };
+            before.signOut();
+            for (const method of ['setItem', 'removeItem', 'multiSet', 'multiRemove']) {
+              before.asyncStorage[method] = () => new Promise(() => undefined);
+            }
+            void flush;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+
+            const after = await startApp(session, stored);
+            await after.queue.flushQueuedBatches();
+            const received = (await backend.recorded<{ locations: { timestamp: string }[] }>('locations')).map(
+              (entry) => entry.locations[0]!.timestamp,
+            );
+            expect(new Set(received)).toEqual(new Set(stamps));
+            expect(received.length - stamps.length).toBeLessThanOrEqual(1);
+            expect(escapes.escaped).toEqual([]);
+          },
+        ),
+        10,
       );
     } finally {
       logs.restore();
