@@ -24,6 +24,8 @@ interface LiveState {
   isLive: boolean;
   goLive(): void;
   leaveLive(): void;
+  /** Joins again on a socket that opened while live (a reconnect); nothing when not live. */
+  rejoinLive(): void;
   loadFeed(): Promise<void>;
   setLiveCount(count: number): void;
   reset(): void;
@@ -65,6 +67,10 @@ export const useLiveStore = create<LiveState>()((set, get) => ({
     sendIfOpen('live_leave');
     stopHeartbeat();
     set({ isLive: false, profiles: [], liveCount: 0 });
+  },
+
+  rejoinLive: () => {
+    if (get().isLive) sendIfOpen('live_join');
   },
 
   loadFeed: async () => {
