@@ -8,6 +8,7 @@ import {
   E2E_BACKEND_URL,
   expect,
   newSession,
+  openSignedIn,
   screenshot,
   test,
   type Person,
@@ -172,5 +173,52 @@ test('Destiny: entering a cell asks first, then waits with a countdown; cancelli
   await expect(page.getByText('Entry Cancelled')).toBeVisible();
   await expect(page.getByTestId('destiny-waiting-row')).toHaveCount(0);
   await screenshot(page, 'destiny-cancelled');
+  await context.close();
+});
+
+test('Live deck: the live people with the live count, a like is recorded, leaving sends "live_leave"', async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession({ name: 'Robin' });
+  const { page, context } = await openSignedIn(browser, session, pageErrors);
+  const entry = page.getByRole('button', { name: 'Live', exact: true });
+  await expect(entry).toBeVisible({ timeout: 30000 });
+  await page.waitForTimeout(1600);
+  await entry.click();
+
+  const cards = page.locator('[data-testid^="live-card-"]');
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByTestId('live-count')).toHaveText('1');
+  await untilToastGone(page);
+  await screenshot(page, 'live-deck');
+
+  const top = ((await cards.first().getAttribute('data-testid')) ?? '').replace('live-card-', '');
+  await page.mouse.move(195, 320);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) {
+    await page.mouse.move(195 + (150 * i) / 12, 320 + i * 0.2);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(cards).toHaveCount(2);
+  await expect
+    .poll(async () =>
+      (
+        await control<{ entries: { userId: string; profileId: string; action: string }[] }>('/recorded/swipes')
+      ).entries.filter((e) => e.userId === session.user.id),
+    )
+    .toEqual([{ userId: session.user.id, profileId: top, action: 'LIKE' }]);
+  await screenshot(page, 'live-deck-after-like');
+
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await expect
+    .poll(async () =>
+      (await control<{ frames: { userId: string; frame: { type: string } }[] }>('/frames')).frames
+        .filter((f) => f.userId === session.user.id && f.frame.type.startsWith('live_'))
+        .map((f) => f.frame.type)
+        .at(-1),
+    )
+    .toBe('live_leave');
   await context.close();
 });
