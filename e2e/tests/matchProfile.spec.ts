@@ -25,6 +25,20 @@ async function untilToastGone(page: Page): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10000 });
 }
 
+/** Drags the photo in the viewer down by `distance` pixels with the mouse, in small steps. */
+async function dragDown(page: Page, distance: number, shotBeforeRelease?: string): Promise<void> {
+  const box = await page.getByTestId('photo-viewer-area').boundingBox();
+  if (!box) throw new Error('no photo area');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  if (shotBeforeRelease) await screenshot(page, shotBeforeRelease);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 async function writeRequest(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Write a thoughtful message...').fill(text);
 }
@@ -91,7 +105,10 @@ test("a chat request's sender: the profile, its photos full screen, a too short 
   await screenshot(page, 'match-profile-scrolled');
   await page.getByTestId('profile-photo-1').click();
   await expect(page.getByText('2 / 2')).toBeVisible();
-  await page.getByLabel('Close photo').click();
+  // A short drag springs back; a long one closes the viewer.
+  await dragDown(page, 100);
+  await expect(page.getByText('2 / 2')).toBeVisible();
+  await dragDown(page, 200, 'match-profile-viewer-dragged');
   await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
 
   await page.getByLabel('Direct message').click();

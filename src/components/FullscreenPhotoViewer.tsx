@@ -105,15 +105,18 @@ export function FullscreenPhotoViewer({ visible, photos, initialIndex, onClose }
         <Animated.View testID="photo-viewer" style={[styles.backdrop, backdropStyle]}>
           <GestureDetector gesture={Gesture.Race(pan, tap)}>
             <View style={styles.photoArea} testID="photo-viewer-area">
+              {/* The photo takes no touches itself: in a browser an image would start a drag of its own. */}
               {photo ? (
-                <Image
-                  testID="photo-viewer-image"
-                  source={{ uri: photo }}
-                  style={{ width, height }}
-                  contentFit="contain"
-                  cachePolicy="memory-disk"
-                  accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
-                />
+                <View style={styles.passThrough}>
+                  <Image
+                    testID="photo-viewer-image"
+                    source={{ uri: photo }}
+                    style={{ width, height }}
+                    contentFit="contain"
+                    cachePolicy="memory-disk"
+                    accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
+                  />
+                </View>
               ) : null}
             </View>
           </GestureDetector>
@@ -167,6 +170,7 @@ export function FullscreenPhotoViewer({ visible, photos, initialIndex, onClose }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: '#000000' },
+  passThrough: { pointerEvents: 'none' },
   photoArea: {
     position: 'absolute',
     top: 0,
