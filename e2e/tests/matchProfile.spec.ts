@@ -110,6 +110,11 @@ test("a chat request's sender: the profile, its photos full screen, a too short 
   await expect(page.getByText('2 / 2')).toBeVisible();
   await dragDown(page, 200, 'match-profile-viewer-dragged');
   await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  // A tap on the photo closes it too.
+  await page.getByTestId('profile-photo-1').click();
+  await expect(page.getByText('2 / 2')).toBeVisible();
+  await page.getByTestId('photo-viewer-area').click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
 
   await page.getByLabel('Direct message').click();
   await expect(page.getByText('Direct message request')).toBeVisible();
