@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Linking, Text } from 'react-native';
 
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { mapFake, resetMapFake } from '../../../../../test/mocks/reactNativeMaps';
@@ -433,5 +433,54 @@ describe('the map', () => {
     await fireEvent.press(screen.getByTestId('compass-button'));
     expect(mapFake.cameras).toEqual([{ camera: { heading: 0 }, duration: 300 }]);
     expect(screen.getByTestId('compass-button')).toHaveStyle({ opacity: 0.35 });
+  });
+});
+
+describe('controls', () => {
+  test('the my-location button moves the map to the position with deltas 0.02', async () => {
+    device.trackingActive = true;
+    await renderTab();
+    await readyMap();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('My location'));
+      await flushPromises();
+    });
+    expect(mapFake.regions).toEqual([
+      { region: { latitude: 52.53, longitude: 13.42, latitudeDelta: 0.02, longitudeDelta: 0.02 }, duration: 400 },
+    ]);
+  });
+
+  test('location services off: "Turn on location" opens the settings and refreshes the status', async () => {
+    device.servicesEnabled = false;
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockRejectedValue(new Error('no settings'));
+    await renderTab();
+    expect(mocked.start).not.toHaveBeenCalled();
+    const before = mocked.tracking.mock.calls.length;
+    device.servicesEnabled = true;
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Turn on location'));
+      await flushPromises(10);
+    });
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+    expect(mocked.tracking.mock.calls.length).toBe(before + 1);
+    expect(screen.queryByLabelText('Turn on location')).toBeNull();
+  });
+
+  test('the back button is consumed only while a sheet mode is set', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    device.trackingActive = true;
+    await renderTab();
+    // The navigators listen too; at the first tab of the root none of them has anything to undo.
+    const back = () => handlers.map((handler) => handler()).some((consumed) => consumed === true);
+    expect(back()).toBe(false);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'People close to you' }));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(back()).toBe(true);
   });
 });
