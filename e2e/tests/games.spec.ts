@@ -76,6 +76,13 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
   await page.getByText('Reveal Profile').click();
   await expect(page.getByText(/^Hi, I am Sofia/)).toBeVisible();
   expect(await balanceOf(session.token)).toBe(50);
+
+  // Lena likes every new member, so liking her back is a match.
+  await page.getByLabel('Back').filter({ visible: true }).last().click();
+  await untilToastGone(page);
+  await page.getByLabel('Like Lena back').click();
+  await expect(page.getByTestId('toast').getByText('You and Lena liked each other')).toBeVisible();
+  await screenshot(page, 'likes-me-like-back');
   await context.close();
 });
 
@@ -95,7 +102,11 @@ test('Guess Who: a round costs 5 tokens and a right guess offers "Start Chat"', 
 
   // Lena liked every new member, so she is the one.
   await page.getByLabel(/^Lena, \d+$/).click();
-  await expect(page.getByText("It's a Match!").first()).toBeVisible();
+  // The server's match frame arrives while the guess runs, so its dialog offers "Keep Guessing".
+  await expect(page.getByText('Keep Guessing')).toBeVisible();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'guess-who-match-dialog');
+  await page.getByText('Keep Guessing').click();
   await expect(page.getByText('Start Chat')).toBeVisible();
   await screenshot(page, 'guess-who-right');
   await context.close();

@@ -36,6 +36,7 @@ const SIDE = 20;
 export const REVEAL_CLOSE_MS = 800;
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
+type DiscoveryServiceModule = typeof import('../../../services/discoveryService');
 
 export default function LikesMeScreen() {
   const navigation = useNavigation<Navigation>();
@@ -51,7 +52,10 @@ export default function LikesMeScreen() {
   const [revealing, setRevealing] = useState(false);
   const revealingRef = useRef(false);
   const [revealValue] = useState(() => new Animated.Value(0));
-  const entrance = useRef<Animated.Value[]>([]);
+  // One entrance value per grid position, made at 0 as the list grows (so a new card starts
+  // hidden) and never dropped.
+  const [entrance] = useState<Animated.Value[]>(() => []);
+  while (entrance.length < profiles.length) entrance.push(new Animated.Value(0));
   const entered = useRef(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -76,8 +80,7 @@ export default function LikesMeScreen() {
   // Newly added cards come in, staggered from the first of them; cards already in stay in place.
   useEffect(() => {
     if (loading || profiles.length === 0) return;
-    const values = entrance.current;
-    while (values.length < profiles.length) values.push(new Animated.Value(0));
+    const values = entrance;
     const firstNew = Math.min(entered.current, profiles.length);
     const animations = [];
     for (let i = firstNew; i < profiles.length; i += 1) {
@@ -92,7 +95,7 @@ export default function LikesMeScreen() {
     }
     entered.current = Math.max(entered.current, profiles.length);
     if (animations.length) Animated.parallel(animations).start();
-  }, [profiles.length, loading]);
+  }, [entrance, profiles.length, loading]);
 
   const cardWidth = (width - SIDE * 2 - GAP) / 2;
   const cardHeight = cardWidth * 1.35;
@@ -112,7 +115,8 @@ export default function LikesMeScreen() {
 
   const handleLikeBack = useCallback(async (profile: LikesMeProfile) => {
     try {
-      const { swipeProfile } = await import('../../../services/discoveryService');
+      // Loaded at the moment of use, not with this screen.
+      const { swipeProfile } = require('../../../services/discoveryService') as DiscoveryServiceModule;
       const result = await swipeProfile(profile.likerId, 'LIKE');
       if (result?.match === true) {
         haptics.success();
@@ -186,12 +190,12 @@ export default function LikesMeScreen() {
         profile={item}
         width={cardWidth}
         height={cardHeight}
-        entrance={entrance.current[index]}
+        entrance={entrance[index]}
         onPress={handleCardPress}
         onLikeBack={handleLikeBack}
       />
     ),
-    [cardHeight, cardWidth, handleCardPress, handleLikeBack],
+    [cardHeight, cardWidth, entrance, handleCardPress, handleLikeBack],
   );
 
   const free = freeRevealsRemaining > 0;
