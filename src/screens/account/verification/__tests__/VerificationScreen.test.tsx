@@ -21,13 +21,14 @@ const mockCamera = {
 jest.mock('expo-camera', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const CameraView = React.forwardRef(
-    (props: { onCameraReady?: () => void }, ref: React.Ref<{ takePictureAsync: unknown }>) => {
-      React.useImperativeHandle(ref, () => ({ takePictureAsync: mockCamera.takePictureAsync }));
-      React.useEffect(() => props.onCameraReady?.(), []);
-      return React.createElement(View, { testID: 'camera' });
-    },
-  );
+  const CameraView = React.forwardRef(function CameraView(
+    { onCameraReady }: { onCameraReady?: () => void },
+    ref: React.Ref<{ takePictureAsync: unknown }>,
+  ) {
+    React.useImperativeHandle(ref, () => ({ takePictureAsync: mockCamera.takePictureAsync }));
+    React.useEffect(() => onCameraReady?.(), [onCameraReady]);
+    return React.createElement(View, { testID: 'camera' });
+  });
   return {
     CameraView,
     useCameraPermissions: () => [mockCamera.permission, mockCamera.requestPermission],
