@@ -9,8 +9,8 @@ import { BLANK_TEXT, exportDir, type Variant } from './exports';
 import { median, type Figure } from './figures';
 
 const COMMAND = 'npm run bench -- first-screen';
-/** The signed-out screen's text. */
-export const FIRST_SCREEN_TEXT = 'Welcome';
+/** A text of the signed-out first screen (the Welcome screen's headline); BENCH_FIRST_TEXT overrides it. */
+export const FIRST_SCREEN_TEXT = process.env.BENCH_FIRST_TEXT ?? 'earn real rewards.';
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 
 interface Load {
