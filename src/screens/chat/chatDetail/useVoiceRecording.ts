@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../components/alert';
 import { sendMessageRest, uploadChatVoice, type ChatMessage } from '../../../services/chatService';
+import { pageMessage } from './chatMessages';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
 
 export const MIN_VOICE_MS = 1000;
@@ -144,6 +145,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     try {
       const audioUrl = await uploadChatVoice(chatId, uri);
       const stored = await sendMessageRest(chatId, { audioUrl, durationMs: recorded });
+      if (pageMessage(stored) === null) throw new Error('The server answered no message');
       hostRef.current.replaceMessage(tempId, stored);
     } catch (error) {
       console.warn('[Chat] voice send failed:', error);

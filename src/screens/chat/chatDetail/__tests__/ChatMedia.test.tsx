@@ -206,8 +206,17 @@ describe('voice messages', () => {
     expect(useVoicePlayerStore.getState().recordingActive).toBe(false);
   });
 
-  test('a failed upload removes the temporary bubble and says so', async () => {
-    uploadVoice.mockRejectedValueOnce(new Error('Failed to upload voice message'));
+  test.each([
+    ['a failed upload', () => uploadVoice.mockRejectedValueOnce(new Error('Failed to upload voice message'))],
+    [
+      'a post that answers no message',
+      () => {
+        uploadVoice.mockResolvedValueOnce('http://127.0.0.1/v.m4a');
+        sendMessage.mockResolvedValueOnce({} as ChatMessage);
+      },
+    ],
+  ])('%s removes the temporary bubble and says so', async (_, arrange) => {
+    arrange();
     await open();
     await startRecording();
     await recorded(2000);
