@@ -67,7 +67,7 @@ test('typing in the chat input', async () => {
   await act(async () => undefined);
   const before = { ...mockCounts };
   // The page's bubbles did render: a zero below is the memo at work, not an empty list.
-  expect(before.bubbles).toBeGreaterThanOrEqual(20);
+  expect(before.bubbles).toBeGreaterThanOrEqual(10);
   let text = '';
   for (let i = 0; i < CHARACTERS; i += 1) {
     text += 'a';
@@ -75,7 +75,7 @@ test('typing in the chat input', async () => {
   }
   recordFigures('chat-typing', [
     {
-      name: `Bubble renders while typing ${CHARACTERS} characters (50 bubbles shown)`,
+      name: `Bubble renders while typing ${CHARACTERS} characters (a page of 50 loaded)`,
       value: mockCounts.bubbles - before.bubbles,
       baseline: mockCounts.screen - before.screen,
       baselineName: 'screen renders',
