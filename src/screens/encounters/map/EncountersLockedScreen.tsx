@@ -12,7 +12,7 @@ import {
 } from '../../../services/telemetry';
 import { useEncounterModeStore } from '../../../stores/encounterModeStore';
 import { fonts } from '../../../theme/fonts';
-import { showAlert } from '../../../utils/alert';
+import { showAlert } from '../../../components/alert';
 
 const BACKGROUND = '#0F0F1A';
 const PINK = '#FF0090';

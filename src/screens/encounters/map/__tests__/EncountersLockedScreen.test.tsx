@@ -6,12 +6,12 @@ import { ApiError } from '../../../../services/api';
 import { setEncountersConsent, type EncountersConsentReply } from '../../../../services/encounterService';
 import { trackEvent } from '../../../../services/telemetry';
 import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
-import { showAlert } from '../../../../utils/alert';
+import { showAlert } from '../../../../components/alert';
 import { EncountersLockedScreen } from '../EncountersLockedScreen';
 
 jest.mock('../../../../location', () => ({ requestLocationPermissions: jest.fn() }));
 jest.mock('../../../../services/encounterService', () => ({ setEncountersConsent: jest.fn() }));
-jest.mock('../../../../utils/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../services/telemetry', () => {
   const trackEvent = jest.fn();
   return {
