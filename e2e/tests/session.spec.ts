@@ -47,10 +47,11 @@ test('a second "+10 tokens" toast stays its own three seconds', async ({ person:
   const reward = { type: 'tokens_earned', amount: 10, notes: 'Great conversation', subtype: 'chat_quality' };
   await control('/push', { userId: session.user.id, frame: reward });
   await expect(page.getByText('+10 tokens')).toBeVisible();
-  await page.waitForTimeout(2000);
+  // The first toast was seen up to a second after it appeared: the second comes well inside its time.
+  await page.waitForTimeout(1500);
   await control('/push', { userId: session.user.id, frame: reward });
-  // Well past the first toast's three seconds, the second one is still on screen.
-  await page.waitForTimeout(2200);
+  // Past the first toast's three seconds, with a second of the second toast's left to spare.
+  await page.waitForTimeout(2000);
   await expect(page.getByText('+10 tokens')).toBeVisible();
   await screenshot(page, 'session-toast-repeated');
   await expect(page.getByText('+10 tokens')).toHaveCount(0, { timeout: 5000 });
