@@ -74,7 +74,8 @@ export default function PreferencesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 60 },
+  // The title starts below the floating back button.
+  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 60 },
   card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },

@@ -134,7 +134,7 @@ export default function DestinyScreen() {
   };
 
   const handleConfirmEnter = async () => {
-    if (chosen === null) return;
+    if (chosen === null || enteringRef.current) return;
     const index = chosen;
     setChosen(null);
     enteringRef.current = true;

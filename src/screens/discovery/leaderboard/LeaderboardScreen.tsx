@@ -48,7 +48,8 @@ export default function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingHorizontal: 20, paddingBottom: 120 },
+  // The header starts below the floating back button.
+  list: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 120 },
   title: { marginBottom: 10 },
   subtitle: {
     color: colors.textSecondary,
