@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../app/navigationRef';
@@ -75,7 +76,8 @@ export function GlobalMatchModal() {
           userPhoto: match.userPhotoUrl ?? undefined,
         });
       } else {
-        navigationRef.navigate('PlinxTabs', { screen: 'Matches' });
+        // Back to the tabs already in the stack (navigate would push a second copy above a chat).
+        navigationRef.dispatch(StackActions.popTo('PlinxTabs', { screen: 'Matches' }));
       }
     }
     const { currentMatch: shown, dismissCurrentMatch } = useMatchStore.getState();

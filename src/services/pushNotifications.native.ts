@@ -5,6 +5,7 @@
 // `unregisterPushBeforeSignOut()` before it removes the session token. The withdrawal is a plain
 // request with its own time limit, so its 401 never enters the REST client's refresh and sign-out
 // path and a slow server never holds the sign-out up.
+import { StackActions } from '@react-navigation/native';
 import * as Notifications from 'expo-notifications';
 
 import { navigationRef } from '../app/navigationRef';
@@ -114,7 +115,8 @@ export function routeNotificationData(data: PushNotificationData | null | undefi
         navigationRef.navigate('ChatDetail', { chatId: data.conversationId });
       }
     } else if (data.type === 'match' || data.type === 'dm_request') {
-      navigationRef.navigate('PlinxTabs', { screen: 'Matches' });
+      // Back to the tabs already in the stack (navigate would push a second copy above a chat).
+      navigationRef.dispatch(StackActions.popTo('PlinxTabs', { screen: 'Matches' }));
     }
   } catch (error) {
     console.warn('[push] deep-link failed:', error);

@@ -137,6 +137,19 @@ describe('Send Message', () => {
     expect(screen.queryByText("It's a Match!")).toBeNull();
   });
 
+  test('from a screen stacked above the tabs it goes back to those tabs, pushing no second copy', async () => {
+    lookUp.mockResolvedValue({ active: [], archived: [] });
+    await renderApp();
+    await act(() => navigationRef.navigate('Settings'));
+    await act(() => navigationRef.navigate('ChatDetail', { chatId: 'c-1' }));
+    await add(match('m1', 'Ana'));
+
+    await fireEvent.press(screen.getByText('Send Message'));
+
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['PlinxTabs']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Matches');
+  });
+
   test('while the container is not ready it only dismisses', async () => {
     await render(<GlobalMatchModal />);
     await add(match('m1', 'Ana'), match('m2', 'Ben'));

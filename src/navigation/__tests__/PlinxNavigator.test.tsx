@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import type { User } from '../../services/profileService';
+import { routeNotificationData } from '../../services/pushNotifications.native';
 import { useAuthStore } from '../../stores/authStore';
 import { useMatchStore } from '../../stores/matchStore';
 import { useToastStore } from '../../stores/toastStore';
@@ -145,6 +146,22 @@ describe('route sets', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Encounters' }));
     expect(currentRoute()).toBe('Encounters');
   });
+
+  test.each(['match', 'dm_request'])(
+    'a tapped "%s" notification goes back to the tabs below the stacked screens, on Matches',
+    async (type) => {
+      await signIn(true);
+      await renderNavigator();
+      await act(() => navigationRef.navigate('Settings'));
+      await act(() => navigationRef.navigate('ChatDetail', { chatId: 'c-1' }));
+
+      await act(() => void routeNotificationData({ type }));
+
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['PlinxTabs']);
+      expect(currentRoute()).toBe('Matches');
+      expect(screen.getByRole('tab', { name: 'Matches' })).toBeSelected();
+    },
+  );
 
   test('the spinner replaces the stack while the store loads', async () => {
     await signIn(true);

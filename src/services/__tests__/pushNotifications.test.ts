@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { jsonResponse } from '../../../test/helpers';
 import { notificationResponse, notificationsFake, tapNotification } from '../../../test/mocks/expoNotifications';
 import { navigationRef } from '../../app/navigationRef';
@@ -12,7 +13,9 @@ import {
 } from '../pushNotifications';
 
 jest.mock('../../config', () => ({ ...jest.requireActual('../../config'), PUSH_PROJECT_ID: 'project-1' }));
-jest.mock('../../app/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
+jest.mock('../../app/navigationRef', () => ({
+  navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn(), dispatch: jest.fn() },
+}));
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
 jest.mock('../phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
 
@@ -22,6 +25,7 @@ let calls: Call[];
 let reply: () => Promise<Response>;
 const isReady = jest.mocked(navigationRef.isReady);
 const navigate = jest.mocked(navigationRef.navigate);
+const dispatch = jest.mocked(navigationRef.dispatch);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -40,6 +44,7 @@ beforeEach(async () => {
   }) as unknown as typeof fetch;
   isReady.mockReset().mockReturnValue(true);
   navigate.mockReset();
+  dispatch.mockReset();
   jest.mocked(resetAllStores).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await setAuthToken('session-alice');
@@ -158,18 +163,21 @@ describe('unregistration at sign-out', () => {
 });
 
 describe('taps on notifications', () => {
-  test.each<[string, Record<string, unknown>, unknown[] | null]>([
-    ['a message opens its chat', { type: 'message', conversationId: 'c1' }, ['ChatDetail', { chatId: 'c1' }]],
-    ['a match opens the Matches tab', { type: 'match' }, ['PlinxTabs', { screen: 'Matches' }]],
-    ['a request opens the Matches tab', { type: 'dm_request' }, ['PlinxTabs', { screen: 'Matches' }]],
-    ['a message without a conversation does nothing', { type: 'message' }, null],
-    ['a message with a numeric conversation does nothing', { type: 'message', conversationId: 5 }, null],
-    ['another type does nothing', { type: 'promo' }, null],
-  ])('%s', (_name, data, expected) => {
+  const backToMatches = StackActions.popTo('PlinxTabs', { screen: 'Matches' });
+  test.each<[string, Record<string, unknown>, unknown[] | null, unknown]>([
+    ['a message opens its chat', { type: 'message', conversationId: 'c1' }, ['ChatDetail', { chatId: 'c1' }], null],
+    ['a match goes back to the Matches tab', { type: 'match' }, null, backToMatches],
+    ['a request goes back to the Matches tab', { type: 'dm_request' }, null, backToMatches],
+    ['a message without a conversation does nothing', { type: 'message' }, null, null],
+    ['a message with a numeric conversation does nothing', { type: 'message', conversationId: 5 }, null, null],
+    ['another type does nothing', { type: 'promo' }, null, null],
+  ])('%s', (_name, data, navigated, dispatched) => {
     const stop = setupNotificationResponseListener();
     tapNotification(data);
-    if (expected) expect(navigate).toHaveBeenCalledWith(...expected);
+    if (navigated) expect(navigate).toHaveBeenCalledWith(...navigated);
     else expect(navigate).not.toHaveBeenCalled();
+    if (dispatched) expect(dispatch).toHaveBeenCalledWith(dispatched);
+    else expect(dispatch).not.toHaveBeenCalled();
     stop();
   });
 
@@ -180,11 +188,11 @@ describe('taps on notifications', () => {
     stop();
     isReady.mockReturnValue(true);
     tapNotification({ type: 'match' });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   test('a failing navigation warns', () => {
-    navigate.mockImplementation(() => {
+    dispatch.mockImplementation(() => {
       throw new Error('no route');
     });
     const stop = setupNotificationResponseListener();
