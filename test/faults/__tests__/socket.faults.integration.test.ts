@@ -133,7 +133,10 @@ describe('bad frames', () => {
       await check(
         'bad frames',
         asyncProperty(array(oneof(badFrame, rawText), { minLength: 1, maxLength: 8 }), async (frames) => {
-          for (const frame of frames) await backend.push(user.id, frame);
+          // Frames go out as the exact JSON text a server would send: generated values may hold keys such as
+          // "__proto__", which the fake's own request parser refuses to take as a control body.
+          for (const frame of frames)
+            await backend.push(user.id, typeof frame === 'string' ? frame : JSON.stringify(frame));
           // A good frame after the bad ones still arrives and is handled.
           const count = Math.floor(Math.random() * 1000) + 10;
           await backend.push(user.id, { type: 'live_joined', liveCount: count });
