@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { socialLinks, type SocialService, type SocialUsernames } from './socialLinks';
+import { socialLinks, type SocialService, type SocialUsernames } from '../socialProfileLinks';
 
 const LABELS: Record<SocialService, string> = { instagram: 'Instagram', tiktok: 'TikTok', spotify: 'Spotify' };
 

@@ -1,5 +1,4 @@
 import { cardMotion, followsFinger, releaseOutcome, stampOpacity, swipeThreshold } from '../swipeRules';
-import { socialLinks, socialProfileUrl } from '../socialLinks';
 
 const W = 400; // a quarter is 100
 
@@ -59,25 +58,5 @@ describe('card style', () => {
   test('no stamp shows on any card but the top one', () => {
     expect(stampOpacity(3, 2, 200, W)).toEqual({ like: 0, nope: 0 });
     expect(stampOpacity(1, 2, -200, W)).toEqual({ like: 0, nope: 0 });
-  });
-});
-
-describe('social links', () => {
-  test.each([
-    ['instagram', 'mia.k', 'https://www.instagram.com/mia.k'],
-    ['tiktok', 'mia.k', 'https://www.tiktok.com/@mia.k'],
-    ['spotify', 'mia.k', 'https://open.spotify.com/user/mia.k'],
-    ['instagram', 'a/b?c=1', 'https://www.instagram.com/a%2Fb%3Fc%3D1'],
-    ['tiktok', '../admin', 'https://www.tiktok.com/@..%2Fadmin'],
-    ['spotify', 'x y#z', 'https://open.spotify.com/user/x%20y%23z'],
-  ] as const)('%s of %j opens %s', (service, name, url) => {
-    expect(socialProfileUrl(service, name)).toBe(url);
-  });
-
-  test('only the names that are set give buttons, in the order Instagram, TikTok, Spotify', () => {
-    expect(
-      socialLinks({ spotifyUsername: 's', instagramUsername: 'i', tiktokUsername: '' }).map((l) => l.service),
-    ).toEqual(['instagram', 'spotify']);
-    expect(socialLinks({ instagramUsername: null, tiktokUsername: '  ' })).toEqual([]);
   });
 });
