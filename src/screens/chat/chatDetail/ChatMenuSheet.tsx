@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../../theme/fonts';
 import { colors } from '../../../theme/mainTheme';
+import { ChatBottomSheet } from './ChatBottomSheet';
 
 export interface ChatMenuSheetProps {
   visible: boolean;
@@ -13,46 +14,25 @@ export interface ChatMenuSheetProps {
 /** The "more" menu: Unmatch and Report; Cancel, the backdrop and the system back close it. */
 export function ChatMenuSheet({ visible, onClose, onUnmatch, onReport }: ChatMenuSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu">
-        <Pressable style={styles.sheet} onPress={() => undefined}>
-          <View style={styles.handle} />
-          <Pressable accessibilityRole="button" style={styles.item} onPress={onUnmatch}>
-            <Text style={styles.title}>Unmatch</Text>
-            <Text style={styles.line}>Remove this match and delete conversation</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable accessibilityRole="button" style={styles.item} onPress={onReport}>
-            <Text style={[styles.title, styles.danger]}>Report</Text>
-            <Text style={styles.line}>Report inappropriate behavior</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable accessibilityRole="button" style={styles.item} onPress={onClose}>
-            <Text style={[styles.title, styles.cancel]}>Cancel</Text>
-          </Pressable>
-        </Pressable>
+    <ChatBottomSheet visible={visible} onClose={onClose} onBackdropPress={onClose} closeLabel="Close menu">
+      <Pressable accessibilityRole="button" style={styles.item} onPress={onUnmatch}>
+        <Text style={styles.title}>Unmatch</Text>
+        <Text style={styles.line}>Remove this match and delete conversation</Text>
       </Pressable>
-    </Modal>
+      <View style={styles.divider} />
+      <Pressable accessibilityRole="button" style={styles.item} onPress={onReport}>
+        <Text style={[styles.title, styles.danger]}>Report</Text>
+        <Text style={styles.line}>Report inappropriate behavior</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable accessibilityRole="button" style={styles.item} onPress={onClose}>
+        <Text style={[styles.title, styles.cancel]}>Cancel</Text>
+      </Pressable>
+    </ChatBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.backgroundAlt,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingBottom: 28,
-    paddingHorizontal: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    marginVertical: 12,
-  },
   item: { paddingVertical: 14 },
   title: { color: colors.text, fontFamily: fonts.label, fontSize: 17 },
   danger: { color: colors.error },

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
 import { fonts } from '../../../theme/fonts';
 import { colors } from '../../../theme/mainTheme';
+import { ChatBottomSheet } from './ChatBottomSheet';
 
 export interface DateVerificationSheetProps {
   visible: boolean;
@@ -19,46 +20,42 @@ export function DateVerificationSheet(props: DateVerificationSheetProps) {
   const { visible, userName, starting, onClose } = props;
   return (
     // The system back closes the sheet even while a start runs; its answer still opens the code screen.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ChatBottomSheet
+      visible={visible}
+      onClose={onClose}
+      onBackdropPress={starting ? undefined : onClose}
+      closeLabel="Close date verification"
+    >
+      <Text style={styles.title}>Verify the date</Text>
+      <Text style={styles.lead}>
+        {'At the table, one of you generates the QR — the other scans.\nBoth earn +100 tokens.'}
+      </Text>
+      <Choice
+        icon="qr-code"
+        title="Generate barcode"
+        line={`Show a QR for ${userName} to scan`}
+        disabled={starting}
+        onPress={props.onGenerate}
+      />
+      <View style={styles.divider} />
+      <Choice
+        icon="qr-code-scanner"
+        title="Scan their barcode"
+        line="Open the camera to verify"
+        disabled={starting}
+        onPress={props.onScan}
+      />
+      <View style={styles.divider} />
       <Pressable
-        style={styles.backdrop}
-        onPress={starting ? undefined : onClose}
-        accessibilityLabel="Close date verification"
+        onPress={onClose}
+        disabled={starting}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: starting }}
+        style={styles.cancel}
       >
-        <Pressable style={styles.sheet} onPress={() => undefined}>
-          <View style={styles.handle} />
-          <Text style={styles.title}>Verify the date</Text>
-          <Text style={styles.lead}>
-            {'At the table, one of you generates the QR — the other scans.\nBoth earn +100 tokens.'}
-          </Text>
-          <Choice
-            icon="qr-code"
-            title="Generate barcode"
-            line={`Show a QR for ${userName} to scan`}
-            disabled={starting}
-            onPress={props.onGenerate}
-          />
-          <View style={styles.divider} />
-          <Choice
-            icon="qr-code-scanner"
-            title="Scan their barcode"
-            line="Open the camera to verify"
-            disabled={starting}
-            onPress={props.onScan}
-          />
-          <View style={styles.divider} />
-          <Pressable
-            onPress={onClose}
-            disabled={starting}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: starting }}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>{starting ? 'Starting…' : 'Cancel'}</Text>
-          </Pressable>
-        </Pressable>
+        <Text style={styles.cancelText}>{starting ? 'Starting…' : 'Cancel'}</Text>
       </Pressable>
-    </Modal>
+    </ChatBottomSheet>
   );
 }
 
@@ -84,22 +81,6 @@ function Choice(props: { icon: MaterialIconName; title: string; line: string; di
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.backgroundAlt,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingBottom: 28,
-    paddingHorizontal: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    marginVertical: 12,
-  },
   title: { color: colors.text, fontFamily: fonts.title, fontSize: 20, textAlign: 'center' },
   lead: {
     color: colors.textSecondary,
