@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prepareQrScanning } from '../../../components/qrScanning';
+import { scanHaptic, useQrScannerMounted } from '../../../components/useQrScanner';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { verifyBarcode } from '../../../services/dateService';
 import { colors } from '../../../theme/softPalette';
@@ -20,10 +20,6 @@ type ScanStatus =
   | { kind: 'success'; rewardAmount: number | null; isFastDate: boolean }
   | { kind: 'error'; message: string };
 
-function buzz(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => undefined);
-}
-
 export function BarcodeScannerScreen({ navigation, route }: Props) {
   const { otherUserName, proposalId } = route.params;
   const insets = useSafeAreaInsets();
@@ -32,15 +28,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
   // Set the moment a read is taken, before React renders again: the camera repeats its reads while
   // a code stays in view, and only the first one may reach the server.
   const scanned = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    prepareQrScanning();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useQrScannerMounted();
 
   const handleBack = () => navigation.goBack();
 
@@ -56,7 +44,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
     try {
       const result = await verifyBarcode(data, proposalId);
       if (!mounted.current) return;
-      buzz(Haptics.NotificationFeedbackType.Success);
+      scanHaptic(Haptics.NotificationFeedbackType.Success);
       const amount = result?.rewardAmount;
       setStatus({
         kind: 'success',
@@ -65,7 +53,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
       });
     } catch (error) {
       if (!mounted.current) return;
-      buzz(Haptics.NotificationFeedbackType.Error);
+      scanHaptic(Haptics.NotificationFeedbackType.Error);
       setStatus({ kind: 'error', message: verifyErrorText(error) });
     }
   };

@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import * as Location from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol } from '../../../components/IconSymbol';
-import { prepareQrScanning } from '../../../components/qrScanning';
+import { scanHaptic, useQrScannerMounted } from '../../../components/useQrScanner';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { isSessionEnded } from '../../../services/api';
 import { scanVenueQr } from '../../../services/venueService';
@@ -24,10 +24,6 @@ type ScanResult =
 
 const SUCCESS_GREEN = '#00FF88';
 
-function buzz(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => undefined);
-}
-
 /** The full-screen scanner for a partner venue's QR code: one code, the position, the reward. */
 export function VenueScannerScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
@@ -37,15 +33,7 @@ export function VenueScannerScreen({ navigation }: Props) {
   // Set before any wait: the camera repeats its reads while a code stays in view.
   const scanned = useRef(false);
   const [scanning, setScanning] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    prepareQrScanning();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useQrScannerMounted();
 
   const goBack = () => navigation.goBack();
 
@@ -77,7 +65,7 @@ export function VenueScannerScreen({ navigation }: Props) {
       const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
       const reply = await scanVenueQr(String(data), position.coords.latitude, position.coords.longitude);
       if (reply?.ok === true) {
-        buzz(Haptics.NotificationFeedbackType.Success);
+        scanHaptic(Haptics.NotificationFeedbackType.Success);
         show({
           kind: 'success',
           tokens: awardedTokens(reply),
@@ -85,12 +73,12 @@ export function VenueScannerScreen({ navigation }: Props) {
         });
         return;
       }
-      buzz(Haptics.NotificationFeedbackType.Error);
+      scanHaptic(Haptics.NotificationFeedbackType.Error);
       show({ kind: 'error', message: refusalText(reply) });
     } catch (error) {
       // The session ended meanwhile: the sign-in screens replace this one, with nothing to report.
       if (isSessionEnded(error)) return;
-      buzz(Haptics.NotificationFeedbackType.Error);
+      scanHaptic(Haptics.NotificationFeedbackType.Error);
       show({ kind: 'error', message: scanFailureText(error) });
     }
   };
