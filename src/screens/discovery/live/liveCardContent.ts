@@ -1,4 +1,4 @@
-import { formatEnum } from '../../../components/formatEnum';
+import { profileDetailRows, type DetailRow } from '../../../components/swipe/profileDetailRows';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import type { ProfilePrompt } from '../../../services/profileService';
 
@@ -16,25 +16,6 @@ export function liveLocationLine({ city, distanceKm }: Pick<DiscoveryProfile, 'c
   if (typeof distanceKm === 'number' && Number.isFinite(distanceKm) && distanceKm > 0)
     return `${city} · ${Math.round(distanceKm)} km away`;
   return city;
-}
-
-export interface DetailRow {
-  emoji: string;
-  text: string;
-}
-
-/** The details card's rows, in their fixed order. */
-export function liveDetailRows(
-  profile: Pick<DiscoveryProfile, 'heightCm' | 'smoking' | 'kids' | 'education' | 'job'>,
-): DetailRow[] {
-  const rows: DetailRow[] = [];
-  if (typeof profile.heightCm === 'number' && Number.isFinite(profile.heightCm) && profile.heightCm !== 0)
-    rows.push({ emoji: '📏', text: `${profile.heightCm} cm` });
-  if (filled(profile.smoking)) rows.push({ emoji: '🚬', text: formatEnum(profile.smoking) });
-  if (filled(profile.kids)) rows.push({ emoji: '👶', text: formatEnum(profile.kids) });
-  if (filled(profile.education)) rows.push({ emoji: '🎓', text: profile.education });
-  if (filled(profile.job)) rows.push({ emoji: '💼', text: profile.job });
-  return rows;
 }
 
 export type LiveSection =
@@ -61,7 +42,7 @@ export function liveSections(profile: DiscoveryProfile): LiveSection[] {
   if (bio || lookingFor) sections.push({ kind: 'about', bio, lookingFor });
   sections.push({ kind: 'social' });
   photo(1);
-  const rows = liveDetailRows(profile);
+  const rows = profileDetailRows(profile);
   if (rows.length > 0) sections.push({ kind: 'details', rows });
   photo(2);
   prompts.forEach((prompt, i) => {

@@ -1,4 +1,5 @@
 import { formatEnum } from '../../../components/formatEnum';
+import { profileDetailRows, type DetailRow } from '../../../components/swipe/profileDetailRows';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import type { ProfilePrompt } from '../../../services/profileService';
 
@@ -31,10 +32,7 @@ export function nameLine(name: string | null | undefined, age: number | null | u
   return parts.join(', ');
 }
 
-export interface AboutRow {
-  emoji: string;
-  text: string;
-}
+export type AboutRow = DetailRow;
 
 const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -42,15 +40,10 @@ const filled = (value: string | null | undefined): value is string => typeof val
 export function aboutRows(
   profile: Pick<DiscoveryProfile, 'lookingFor' | 'heightCm' | 'smoking' | 'kids' | 'education' | 'job'>,
 ): AboutRow[] {
-  const rows: AboutRow[] = [];
-  if (filled(profile.lookingFor)) rows.push({ emoji: '💕', text: formatEnum(profile.lookingFor) });
-  if (typeof profile.heightCm === 'number' && Number.isFinite(profile.heightCm) && profile.heightCm !== 0)
-    rows.push({ emoji: '📏', text: `${profile.heightCm} cm` });
-  if (filled(profile.smoking)) rows.push({ emoji: '🚬', text: formatEnum(profile.smoking) });
-  if (filled(profile.kids)) rows.push({ emoji: '👶', text: formatEnum(profile.kids) });
-  if (filled(profile.education)) rows.push({ emoji: '🎓', text: profile.education });
-  if (filled(profile.job)) rows.push({ emoji: '💼', text: profile.job });
-  return rows;
+  const lookingFor: AboutRow[] = filled(profile.lookingFor)
+    ? [{ emoji: '💕', text: formatEnum(profile.lookingFor) }]
+    : [];
+  return [...lookingFor, ...profileDetailRows(profile)];
 }
 
 export type PhotoSection = { kind: 'photo'; position: number; url: string };
