@@ -51,10 +51,14 @@ test('the opt-in turns encounters on; the map shows the venues and the grid a li
   await expect(page.getByRole('button', { name: 'Friday Singles Night' })).toBeInViewport();
   await expect(page.getByText('6 people nearby · within 6.9 km')).toBeVisible();
   await expect(page.getByText('3 free')).toBeVisible();
+  // Past the "Loading map..." cover's fade.
+  await page.waitForTimeout(600);
   await screenshot(page, 'encounters-map');
 
   await page.getByRole('button', { name: 'People close to you' }).click();
-  await expect(page.getByText('6 within 6.9 km · sorted by distance')).toBeVisible();
+  // The sheet has slid all the way up.
+  await expect(page.getByText('6 within 6.9 km · sorted by distance')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await screenshot(page, 'encounters-people');
 
   await page.getByRole('button', { name: 'Like Lena' }).click();
@@ -84,6 +88,8 @@ test('a hotspot scan pays the reward once; a second scan shows the cooldown', as
     await page.getByRole('button', { name: 'Neon Bar Mitte' }).click({ timeout: 20000 });
     await expect(page.getByText('Ruvo Partner')).toBeVisible();
     await expect(page.getByText('Users Around')).toBeVisible();
+    await expect(page.getByText('Ruvo Partner')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400);
     await screenshot(page, 'encounters-hotspot-sheet');
 
     await page.getByRole('button', { name: 'Scan to earn tokens' }).click();
