@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { getAuthToken } from '../utils/secureStorage';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
+import { pathSegment } from './pathSegment';
 
 // The own profile and its photos. Reads and patches go through the REST client; the photo upload,
 // delete and reorder calls are plain requests under API_URL with the bearer token (no retry, no
@@ -211,7 +212,7 @@ export function deletePhoto(photoId: string): Promise<void> {
 }
 
 async function sendDelete(photoId: string): Promise<void> {
-  const response = await fetch(`${API_URL}/api/profile/photos/${encodeURIComponent(photoId)}`, {
+  const response = await fetch(`${API_URL}/api/profile/photos/${pathSegment(photoId)}`, {
     method: 'DELETE',
     headers: await bearer(),
   });
