@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { getAuthToken } from '../utils/secureStorage';
+import { messageOf } from '../utils/errorMessage';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 import { pathSegment } from './pathSegment';
@@ -189,7 +190,7 @@ async function uploadPhoto(uri: string): Promise<{ photo: ProfilePhoto }> {
     response = await fetch(`${API_URL}/api/profile/photos`, { method: 'POST', headers, body: form });
   } catch (error) {
     console.error('[uploadCompressedPhoto] Network error:', error);
-    const detail = error instanceof Error && error.message ? error.message : 'could not reach server';
+    const detail = messageOf(error, 'could not reach server');
     throw new PhotoUploadError(`Upload failed: network error — ${detail}`);
   }
   if (!response.ok) throw await failedUpload(response);

@@ -10,6 +10,7 @@ import { isSessionEnded } from '../../../services/api';
 import { FAILED_VERIFICATION, uploadAndVerify, type VerificationResult } from '../../../services/verificationService';
 import { useAuthStore } from '../../../stores/authStore';
 import { colors, fonts } from '../../../theme/mainTheme';
+import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 
 const GREEN = '#00FF88';
@@ -92,7 +93,7 @@ export default function VerificationScreen() {
     } catch (error) {
       // Signed out meanwhile: the answer belongs to nobody, so nothing is shown for it.
       if (isSessionEnded(error)) return;
-      console.error('[Verification] Error:', error instanceof Error ? error.message : String(error));
+      console.error('[Verification] Error:', messageOf(error));
       setResult(FAILED_VERIFICATION);
       haptics.error();
     } finally {
