@@ -11,7 +11,15 @@ function withoutTrailingSlash(url: string): string {
 }
 
 export const API_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000'));
-export const WS_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_WS_URL, 'ws://localhost:3000'));
+
+/** The socket's address when none is set: the API's own, "http" turned into "ws" and "https" into "wss". */
+function socketAddressOf(apiUrl: string): string {
+  const match = /^(https?):\/\//i.exec(apiUrl);
+  if (!match) return 'ws://localhost:3000';
+  return `${match[1]!.toLowerCase() === 'https' ? 'wss' : 'ws'}://${apiUrl.slice(match[0].length)}`;
+}
+
+export const WS_URL = withoutTrailingSlash(text(process.env.EXPO_PUBLIC_WS_URL, socketAddressOf(API_URL)));
 /**
  * The place-name search service (OpenStreetMap Nominatim, "https://nominatim.openstreetmap.org",
  * in a production build). Development and test builds use the fake backend's stand-in, so no run
@@ -67,13 +75,14 @@ export const PHONE_AUTH_OPTIONS: PhoneAuthOptions = {
 };
 
 /**
- * Address of the phone-auth emulator, e.g. "http://127.0.0.1:9099". Empty in a production build,
- * which then talks to the real provider.
+ * Address of the phone-auth emulator, e.g. "http://127.0.0.1:9099", used only for a "demo-" project
+ * (the emulator's own kind, which the real provider does not serve). Any other project talks to the
+ * real provider, whatever EXPO_PUBLIC_AUTH_EMULATOR_URL says: with the emulator the phone check is a
+ * stand-in that accepts any number.
  */
-export const PHONE_AUTH_EMULATOR_URL = text(
-  process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
-  projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : '',
-);
+export const PHONE_AUTH_EMULATOR_URL = projectId.startsWith('demo-')
+  ? text(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099')
+  : '';
 
 /** Public web addresses of the social services whose profiles the cards link to. */
 export const INSTAGRAM_WEB_URL = withoutTrailingSlash(

@@ -6,6 +6,7 @@ import {
   type CitySuggestion,
   type CurrentPlace,
 } from '../services/citySearch';
+import { visibleText } from '../utils/visibleText';
 
 // The city field's search while typing and its "Use current location" lookup, shared by every
 // screen with a city field.
@@ -47,7 +48,7 @@ export function useCitySearch(): CitySearch {
   const search = useCallback(
     (text: string) => {
       stop();
-      if (text.trim().length < CITY_SEARCH_MIN_LENGTH) {
+      if (visibleText(text).length < CITY_SEARCH_MIN_LENGTH) {
         setSuggestions([]);
         return;
       }

@@ -8,6 +8,7 @@
 // (`subscribeToFrames`).
 import { WS_URL } from '../config';
 import { logDebug } from '../services/debugLog';
+import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { dispatchFrame } from './dispatch';
 import { notifyFrameListeners } from './frameListeners';
@@ -124,11 +125,7 @@ function watchWakeUps(): void {
     const { watchWakeUps: watch } = require('./wakeUps') as WakeUpsModule;
     stopWatchingWakeUps = watch(resume);
   } catch (error) {
-    logDebug(
-      'ws_error',
-      'Network and app-state watch unavailable',
-      error instanceof Error ? error.message : String(error),
-    );
+    logDebug('ws_error', 'Network and app-state watch unavailable', messageOf(error));
   }
 }
 
@@ -137,7 +134,7 @@ function openSocket(token: string): void {
   try {
     ws = new WebSocket(`${WS_URL}/ws`);
   } catch (error) {
-    logDebug('ws_error', 'WS open failed', error instanceof Error ? error.message : String(error));
+    logDebug('ws_error', 'WS open failed', messageOf(error));
     return;
   }
   socket = ws;

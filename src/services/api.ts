@@ -13,6 +13,7 @@
 // moment of use (require inside the function) to keep the module graph free of cycles.
 import { API_URL } from '../config';
 import { currentSession } from '../utils/authSession';
+import { errorNameOf, messageOf } from '../utils/errorMessage';
 import { getAuthToken, peekAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
 
@@ -102,10 +103,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function errorMessageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+const errorMessageOf = (error: unknown): string => messageOf(error);
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
@@ -140,8 +138,12 @@ function errorTextOf(status: number, body: string | null): string {
   return `HTTP ${status}`;
 }
 
+/**
+ * The HTTP client rejects with a TypeError when the server cannot be reached or the connection
+ * drops. Told by name as well as by class: under Node the error comes from another realm.
+ */
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError || errorMessageOf(error).includes('Network');
+  return error instanceof TypeError || errorNameOf(error) === 'TypeError' || errorMessageOf(error).includes('Network');
 }
 
 /**

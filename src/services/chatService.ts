@@ -2,6 +2,7 @@ import { API_URL } from '../config';
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
+import { pathSegment } from './pathSegment';
 
 export interface ConversationUser {
   id: string;
@@ -64,7 +65,7 @@ export interface MessagePage {
 export type SendMessageBody = { text: string } | { imageUrl: string } | { audioUrl: string; durationMs: number };
 
 function conversationPath(conversationId: string): string {
-  return `/api/conversations/${encodeURIComponent(conversationId)}`;
+  return `/api/conversations/${pathSegment(conversationId)}`;
 }
 
 export async function getConversations(): Promise<ConversationLists> {
@@ -90,7 +91,7 @@ export async function setMessageReaction(
   messageId: string,
   reaction: string | null,
 ): Promise<unknown> {
-  return apiRequest(`${conversationPath(conversationId)}/messages/${encodeURIComponent(messageId)}/reaction`, {
+  return apiRequest(`${conversationPath(conversationId)}/messages/${pathSegment(messageId)}/reaction`, {
     method: 'POST',
     body: JSON.stringify({ reaction }),
   });

@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 export type ProposalStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
 
@@ -63,7 +64,7 @@ export async function verifyBarcode(token: string, proposalId: string): Promise<
 
 /** The server answers either a bare list or {proposals}. */
 export async function getProposals(conversationId: string): Promise<Proposal[] | { proposals?: Proposal[] }> {
-  return (await apiRequest(`/api/date/proposals/${encodeURIComponent(conversationId)}`)) as
+  return (await apiRequest(`/api/date/proposals/${pathSegment(conversationId)}`)) as
     Proposal[] | { proposals?: Proposal[] };
 }
 

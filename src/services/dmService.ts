@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 export interface DmRequest {
   id: string;
@@ -42,11 +43,11 @@ export async function getOutgoingDms(status?: string): Promise<DmRequest[]> {
 }
 
 export async function acceptDm(id: string): Promise<{ conversationId?: string } & Record<string, unknown>> {
-  return (await apiRequest(`/api/dm/${encodeURIComponent(id)}/accept`, { method: 'POST' })) as {
+  return (await apiRequest(`/api/dm/${pathSegment(id)}/accept`, { method: 'POST' })) as {
     conversationId?: string;
   };
 }
 
 export async function declineDm(id: string): Promise<void> {
-  await apiRequest(`/api/dm/${encodeURIComponent(id)}/decline`, { method: 'POST' });
+  await apiRequest(`/api/dm/${pathSegment(id)}/decline`, { method: 'POST' });
 }

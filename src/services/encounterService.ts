@@ -1,5 +1,6 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 /** Someone whose path the user crossed; the position is blurred by the server. */
 export interface Encounter {
@@ -66,12 +67,12 @@ export async function getEncounters(limit = 50, cursor?: string | null): Promise
 
 export async function getEncounterById(id: string): Promise<unknown> {
   const headers = await bearer();
-  return apiRequest(`/api/encounters/${encodeURIComponent(id)}`, { headers });
+  return apiRequest(`/api/encounters/${pathSegment(id)}`, { headers });
 }
 
 export async function likeEncounter(id: string): Promise<EncounterLikeResult> {
   const headers = await bearer();
-  return (await apiRequest(`/api/encounters/${encodeURIComponent(id)}/like`, {
+  return (await apiRequest(`/api/encounters/${pathSegment(id)}/like`, {
     method: 'POST',
     headers,
     body: '{}',
@@ -85,7 +86,7 @@ export async function getEncounterLikeStatus(): Promise<EncounterLikeStatus> {
 
 export async function sendEncounterDm(id: string, message: string): Promise<unknown> {
   const headers = await bearer();
-  return apiRequest(`/api/encounters/${encodeURIComponent(id)}/dm`, {
+  return apiRequest(`/api/encounters/${pathSegment(id)}/dm`, {
     method: 'POST',
     headers,
     body: JSON.stringify({ message }),

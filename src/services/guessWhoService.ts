@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 export interface GuessWhoCandidate {
   id: string;
@@ -26,7 +27,7 @@ export async function startRound(): Promise<GuessWhoRound> {
 }
 
 export async function submitGuess(roundId: string, guessedId: string): Promise<GuessResult> {
-  return (await apiRequest(`/api/guess-who/${encodeURIComponent(roundId)}/guess`, {
+  return (await apiRequest(`/api/guess-who/${pathSegment(roundId)}/guess`, {
     method: 'POST',
     body: JSON.stringify({ guessedId }),
   })) as GuessResult;

@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 /** One person who liked the user; name and city are meant to be shown only once revealed. */
 export interface LikesMeProfile {
@@ -36,7 +37,7 @@ export async function getLikesMe(limit?: number, cursor?: string | null): Promis
 }
 
 export async function revealLike(likerId: string): Promise<RevealResult> {
-  return (await apiRequest(`/api/likes-me/${encodeURIComponent(likerId)}/reveal`, {
+  return (await apiRequest(`/api/likes-me/${pathSegment(likerId)}/reveal`, {
     method: 'POST',
   })) as RevealResult;
 }

@@ -1,8 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { getAuthToken } from '../utils/secureStorage';
+import { messageOf } from '../utils/errorMessage';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
+import { pathSegment } from './pathSegment';
 
 // The own profile and its photos. Reads and patches go through the REST client; the photo upload,
 // delete and reorder calls are plain requests under API_URL with the bearer token (no retry, no
@@ -188,7 +190,7 @@ async function uploadPhoto(uri: string): Promise<{ photo: ProfilePhoto }> {
     response = await fetch(`${API_URL}/api/profile/photos`, { method: 'POST', headers, body: form });
   } catch (error) {
     console.error('[uploadCompressedPhoto] Network error:', error);
-    const detail = error instanceof Error && error.message ? error.message : 'could not reach server';
+    const detail = messageOf(error, 'could not reach server');
     throw new PhotoUploadError(`Upload failed: network error — ${detail}`);
   }
   if (!response.ok) throw await failedUpload(response);
@@ -211,7 +213,7 @@ export function deletePhoto(photoId: string): Promise<void> {
 }
 
 async function sendDelete(photoId: string): Promise<void> {
-  const response = await fetch(`${API_URL}/api/profile/photos/${encodeURIComponent(photoId)}`, {
+  const response = await fetch(`${API_URL}/api/profile/photos/${pathSegment(photoId)}`, {
     method: 'DELETE',
     headers: await bearer(),
   });

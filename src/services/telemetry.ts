@@ -10,6 +10,7 @@ import * as Localization from 'expo-localization';
 import { AppState, Dimensions, PixelRatio, Platform, type AppStateStatus } from 'react-native';
 
 import { API_URL, APP_VERSION, BUILD_NUMBER } from '../config';
+import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
 
@@ -294,7 +295,7 @@ async function upload(batch: TelemetryBatch): Promise<boolean> {
     return false;
   } catch (error) {
     if (controller.signal.aborted) console.warn('[Telemetry] Batch upload timed out');
-    else console.warn('[Telemetry] Batch upload error:', error instanceof Error ? error.message : error);
+    else console.warn('[Telemetry] Batch upload error:', messageOf(error));
     return false;
   } finally {
     clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
+import { pathSegment } from './pathSegment';
 
 export type VenueType = 'HOTSPOT' | 'NIGHT';
 
@@ -68,7 +69,7 @@ export interface VenueCheckInResult {
 /** Checks the user in at a night venue with the device's current position; failures are `ApiError`. */
 export async function checkInVenue(venueId: string, latitude: number, longitude: number): Promise<VenueCheckInResult> {
   const headers = await bearer();
-  return (await apiRequest(`/api/venues/${encodeURIComponent(venueId)}/check-in`, {
+  return (await apiRequest(`/api/venues/${pathSegment(venueId)}/check-in`, {
     method: 'POST',
     headers,
     body: JSON.stringify({ latitude, longitude }),

@@ -32,13 +32,23 @@ function toVerificationResult(reply: unknown): VerificationResult {
   };
 }
 
+// Loaded at the moment of use, as the REST client loads the session modules.
+type ApiModule = typeof import('./api');
+
+/**
+ * Belongs to the session it started in, like the other uploads: once that session has ended its
+ * reply, verified or not, reaches nobody and the call fails with a SessionEndedError.
+ */
 export async function uploadAndVerify(uri: string): Promise<VerificationResult> {
+  const { API_URL, withinSession } = require('./api') as ApiModule;
+  return withinSession(() => sendSelfie(API_URL, uri));
+}
+
+async function sendSelfie(apiUrl: string, uri: string): Promise<VerificationResult> {
   const token = await getAuthToken();
-  // Loaded at the moment of use, as the REST client loads the session modules.
-  const { API_URL } = require('./api') as { API_URL: string };
   const form = new FormData();
   await appendFile(form, 'file', { uri, name: 'selfie.jpg', type: 'image/jpeg' });
-  const response = await fetch(`${API_URL}/api/profile/verify/upload`, {
+  const response = await fetch(`${apiUrl}/api/profile/verify/upload`, {
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     body: form,

@@ -1,19 +1,42 @@
-// Shared by the fault suite: fast-check runs with a printed seed (FAULT_SEED=<n> replays one),
+// Shared by the fault suite: fast-check runs with a printed seed (FAULT_SEED=<n> replays one) and a
+// run count that FAULT_RUNS scales, with a time limit that grows with it;
 // capture of every unhandled rejection and uncaught error, of every diagnostic sink (console,
 // debug log, telemetry records) for the secrets check, and a settle loop that lets real loopback
 // I/O and fake timers (the client's retry and reconnect delays) run until a promise ends.
 import { assert, type IAsyncPropertyWithHooks } from 'fast-check';
 
-export const FAULT_RUNS = Number(process.env.FAULT_RUNS ?? 25);
+const DEFAULT_RUNS = 25;
+/** Jest's time limit for one test at the default run count. */
+const DEFAULT_TIME_LIMIT_MS = 60000;
 
-/** Runs the property with a printed seed; the seed of a failure is in fast-check's report too. */
+function runsSetting(value: string | undefined): number {
+  const runs = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(runs) && runs >= 1 ? Math.floor(runs) : DEFAULT_RUNS;
+}
+
+/** FAULT_RUNS=<n> scales every property of the suite: n is the run count of a full-size property. */
+export const FAULT_RUNS = runsSetting(process.env.FAULT_RUNS);
+
+/** A property's run count: `runsAtDefault` at the default FAULT_RUNS, in proportion otherwise (at least 1). */
+export function faultRuns(runsAtDefault: number = DEFAULT_RUNS): number {
+  return Math.max(1, Math.round((runsAtDefault * FAULT_RUNS) / DEFAULT_RUNS));
+}
+
+/** The time limit of each fault test, which grows with FAULT_RUNS (never below Jest's usual 60 s). */
+export const FAULT_TIME_LIMIT_MS = Math.round(DEFAULT_TIME_LIMIT_MS * Math.max(1, FAULT_RUNS / DEFAULT_RUNS));
+
+/**
+ * Runs the property with a printed seed; the seed of a failure is in fast-check's report too.
+ * `runsAtDefault` is the property's size at the default FAULT_RUNS; the run count follows FAULT_RUNS.
+ */
 export async function check<Ts extends [unknown, ...unknown[]]>(
   name: string,
   property: IAsyncPropertyWithHooks<Ts>,
-  numRuns = FAULT_RUNS,
+  runsAtDefault: number = DEFAULT_RUNS,
 ): Promise<void> {
   const seed = process.env.FAULT_SEED ? Number(process.env.FAULT_SEED) : Date.now() % 2147483647;
-  process.stdout.write(`[faults] ${name}: seed ${seed} (replay with FAULT_SEED=${seed})\n`);
+  const numRuns = faultRuns(runsAtDefault);
+  process.stdout.write(`[faults] ${name}: ${numRuns} runs, seed ${seed} (replay with FAULT_SEED=${seed})\n`);
   await assert(property, { seed, numRuns, endOnFailure: true });
 }
 

@@ -4,7 +4,10 @@
 import { array, asyncProperty, constantFrom, integer, record } from 'fast-check';
 
 import { startTestBackend, type TestBackend } from '../../backend';
-import { captureConsole, captureEscapes, check } from '../harness';
+import { FAULT_TIME_LIMIT_MS, captureConsole, captureEscapes, check } from '../harness';
+
+// Each property's run count follows FAULT_RUNS, and so does the time each test may take.
+jest.setTimeout(FAULT_TIME_LIMIT_MS);
 
 type Queue = typeof import('../../../src/location/locationQueue');
 

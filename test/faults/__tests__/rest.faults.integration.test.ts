@@ -6,7 +6,10 @@
 import { asyncProperty, constant, constantFrom, integer, jsonValue, oneof, record, string, subarray } from 'fast-check';
 
 import { startTestBackend, type TestBackend } from '../../backend';
-import { captureConsole, captureEscapes, check, settle } from '../harness';
+import { FAULT_TIME_LIMIT_MS, captureConsole, captureEscapes, check, settle } from '../harness';
+
+// Each property's run count follows FAULT_RUNS, and so does the time each test may take.
+jest.setTimeout(FAULT_TIME_LIMIT_MS);
 
 interface Load {
   name: string;

@@ -16,7 +16,10 @@ import {
 } from 'fast-check';
 
 import { startTestBackend, type TestBackend } from '../../backend';
-import { captureConsole, captureEscapes, check, until } from '../harness';
+import { FAULT_TIME_LIMIT_MS, captureConsole, captureEscapes, check, until } from '../harness';
+
+// Each property's run count follows FAULT_RUNS, and so does the time each test may take.
+jest.setTimeout(FAULT_TIME_LIMIT_MS);
 
 let backend: TestBackend;
 let ws: typeof import('../../../src/realtime/websocket');

@@ -4,6 +4,7 @@ import { useCitySearch, useCurrentCityLookup } from '../../../components/useCity
 import type { CitySuggestion } from '../../../services/citySearch';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { hasVisibleText } from '../../../utils/visibleText';
 
 export interface CityChange {
   city: string;
@@ -69,7 +70,7 @@ export function CityStep({ city, onChange }: CityStepProps) {
         autoCorrect={false}
         style={styles.field}
       />
-      {city.trim() === '' && <Text style={styles.hint}>City is required to find people near you</Text>}
+      {!hasVisibleText(city) && <Text style={styles.hint}>City is required to find people near you</Text>}
       {suggestions.length > 0 && (
         <View style={styles.list} accessibilityRole="list">
           {suggestions.map((suggestion, i) => (

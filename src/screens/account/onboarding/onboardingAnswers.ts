@@ -10,6 +10,7 @@ import {
 } from '../../../components/vocabulary';
 import type { User } from '../../../services/profileService';
 import { isAdult } from '../../../utils/calendarAge';
+import { hasVisibleText } from '../../../utils/visibleText';
 
 // The questionnaire's answers, where they start from, and which step may be left.
 
@@ -203,7 +204,7 @@ export function uploadedPhotosOf(profile: User | null | undefined): Map<string, 
 export function canContinue(step: number, answers: OnboardingAnswers, now: Date = new Date()): boolean {
   switch (step) {
     case 1:
-      return answers.name.trim() !== '';
+      return hasVisibleText(answers.name);
     case 2:
       return answers.birthday !== null && isAdult(answers.birthday, now);
     case 3:
@@ -217,7 +218,7 @@ export function canContinue(step: number, answers: OnboardingAnswers, now: Date 
     case 15:
       return answers.photos.length > 0;
     case 16:
-      return answers.city.trim() !== '';
+      return hasVisibleText(answers.city);
     default:
       return step >= 1 && step <= STEP_COUNT;
   }

@@ -17,6 +17,7 @@ import {
 } from '../../../services/profileService';
 import { useAuthStore } from '../../../stores/authStore';
 import { getAuthToken } from '../../../utils/secureStorage';
+import { hasVisibleText } from '../../../utils/visibleText';
 import { EVERYONE, type OnboardingAnswers } from './onboardingAnswers';
 
 // The onboarding's last act: one profile update from the answers, the photo changes, the
@@ -46,7 +47,7 @@ export function buildProfilePatch(answers: OnboardingAnswers): ProfilePatch {
   const lookingFor = answers.lookingFor ? LOOKING_FOR_MAP[answers.lookingFor] : undefined;
   if (lookingFor) patch.lookingFor = lookingFor;
   const bio = answers.bio.trim();
-  if (bio) patch.bio = bio;
+  if (hasVisibleText(bio)) patch.bio = bio;
   patch.ageRangeMin = Math.round(answers.ageRangeMin);
   patch.ageRangeMax = Math.round(answers.ageRangeMax);
   patch.distanceKm = Math.round(answers.distanceKm);
@@ -60,7 +61,7 @@ export function buildProfilePatch(answers: OnboardingAnswers): ProfilePatch {
   if (answers.occupation !== '') patch.education = answers.occupation;
   patch.hobbies = [...answers.hobbies];
   patch.prompts = answers.prompts
-    .filter((card) => card.answer.trim() !== '')
+    .filter((card) => hasVisibleText(card.answer))
     .map((card) => ({ question: card.prompt, answer: card.answer }));
   if (answers.city !== '') patch.city = answers.city;
   // The saved city carries the coordinates of the place it names, or none: never half a pair.

@@ -12,6 +12,7 @@ import { SocialLinks } from '../../../components/SocialLinks';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { normalizePhotos, normalizePrompts, textOf } from '../../../utils/profileRecords';
+import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
 
@@ -46,7 +47,7 @@ export default function ProfileDetailsScreen() {
   const photos = useMemo(() => normalizePhotos(rawPhotos).map((p) => p.url), [rawPhotos]);
   const name = textOf(profile?.name);
 
-  if (!profile || name.trim() === '' || photos.length === 0) {
+  if (!profile || !hasVisibleText(name) || photos.length === 0) {
     return (
       <View style={styles.page}>
         <RuvoHeader />

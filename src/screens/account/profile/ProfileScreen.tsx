@@ -22,6 +22,7 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts, shadow } from '../../../theme/mainTheme';
 import { normalizePhotos, textOf } from '../../../utils/profileRecords';
+import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 
 const wallpaper = require('../../../assets/plinx/images/wallpaper-profile.png');
@@ -102,7 +103,7 @@ export default function ProfileScreen() {
   );
 
   const name = textOf(profile?.name);
-  const hasProfile = name.trim() !== '' || (textOf(user?.name).trim() !== '' && user?.profileCompleted === true);
+  const hasProfile = hasVisibleText(name) || (hasVisibleText(user?.name) && user?.profileCompleted === true);
   const small = width < 380;
 
   if (isLoading && !hasProfile) {

@@ -1,6 +1,7 @@
 import { formatEnum } from '../../../components/formatEnum';
 import { zodiacSymbols } from '../../../components/vocabulary';
 import type { ProfilePrompt, User } from '../../../services/profileService';
+import { hasVisibleText } from '../../../utils/visibleText';
 
 /** The "About" card's lines, in order, for the fields that are set. */
 export function aboutLines(profile: User): string[] {
@@ -15,14 +16,14 @@ export function aboutLines(profile: User): string[] {
   }
   const smoking = formatEnum(profile.smoking);
   if (smoking) lines.push(`🚬 ${smoking}`);
-  const work = [profile.job, profile.education].find((v): v is string => typeof v === 'string' && v.trim() !== '');
+  const work = [profile.job, profile.education].find(hasVisibleText);
   if (work) lines.push(`💼 ${work}`);
   return lines;
 }
 
 /** Prompts shown in full: those with both a question and an answer. */
 export function shownPrompts(prompts: ProfilePrompt[]): ProfilePrompt[] {
-  return prompts.filter((p) => p.question.trim() !== '' && p.answer.trim() !== '');
+  return prompts.filter((p) => hasVisibleText(p.question) && hasVisibleText(p.answer));
 }
 
 /**

@@ -10,6 +10,7 @@ import { NeonText } from '../../../components/NeonText';
 import { ADMIN_TOOLS_ENABLED } from '../../../config';
 import { clearLocationQueue, stopBackgroundTracking, stopForegroundTracking } from '../../../location';
 import { ApiError, apiRequest } from '../../../services/api';
+import { pathSegment } from '../../../services/pathSegment';
 import { trackEncountersDisabled } from '../../../services/telemetry';
 import { useAuthStore } from '../../../stores/authStore';
 import { useEncounterModeStore } from '../../../stores/encounterModeStore';
@@ -146,7 +147,7 @@ export default function SettingsScreen() {
       if (switchingTo !== null) return;
       setSwitchingTo(userId);
       try {
-        const reply = await apiRequest<{ token?: unknown }>(`/api/admin/auth/jwt/${encodeURIComponent(userId)}`, {
+        const reply = await apiRequest<{ token?: unknown }>(`/api/admin/auth/jwt/${pathSegment(userId)}`, {
           method: 'POST',
         });
         const token = reply?.token;

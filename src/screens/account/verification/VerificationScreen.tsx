@@ -6,9 +6,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { IconSymbol } from '../../../components/IconSymbol';
 import { NeonBackButton } from '../../../components/NeonBackButton';
 import { RuvoHeader } from '../../../components/RuvoHeader';
+import { isSessionEnded } from '../../../services/api';
 import { FAILED_VERIFICATION, uploadAndVerify, type VerificationResult } from '../../../services/verificationService';
 import { useAuthStore } from '../../../stores/authStore';
 import { colors, fonts } from '../../../theme/mainTheme';
+import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 
 const GREEN = '#00FF88';
@@ -89,7 +91,9 @@ export default function VerificationScreen() {
         haptics.error();
       }
     } catch (error) {
-      console.error('[Verification] Error:', error instanceof Error ? error.message : String(error));
+      // Signed out meanwhile: the answer belongs to nobody, so nothing is shown for it.
+      if (isSessionEnded(error)) return;
+      console.error('[Verification] Error:', messageOf(error));
       setResult(FAILED_VERIFICATION);
       haptics.error();
     } finally {

@@ -36,6 +36,7 @@ import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/repor
 import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { hasVisibleText } from '../../../utils/visibleText';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
@@ -294,7 +295,7 @@ export default function ChatDetailScreen() {
 
   const handleSend = useCallback(async () => {
     const text = input.trim();
-    if (text === '' || !chatId || sendingRef.current) return;
+    if (!hasVisibleText(text) || !chatId || sendingRef.current) return;
     setSendingFlag(true);
     setInput('');
     impact();
@@ -328,7 +329,7 @@ export default function ChatDetailScreen() {
   const onChangeText = useCallback(
     (text: string) => {
       setInput(text);
-      if (chatId && text.trim() !== '') sendTyping(chatId);
+      if (chatId && hasVisibleText(text)) sendTyping(chatId);
     },
     [chatId],
   );

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { IconSymbol } from '../../../components/IconSymbol';
 import { fonts } from '../../../theme/fonts';
 import { colors } from '../../../theme/mainTheme';
+import { hasVisibleText } from '../../../utils/visibleText';
 import { RecordingBar } from './RecordingBar';
 
 export const MAX_INPUT_LENGTH = 2000;
@@ -36,7 +37,7 @@ function ChatInputBarView({
   onPickPhoto,
   onOpenEmoji,
 }: ChatInputBarProps) {
-  const canSend = text.trim() !== '';
+  const canSend = hasVisibleText(text);
   const scale = useSharedValue(canSend ? 1 : 0.8);
   useEffect(() => {
     scale.value = canSend ? withTiming(1, { duration: 200 }) : 0.8;

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { apiRequest } from '../../../services/api';
+import { pathSegment } from '../../../services/pathSegment';
 import { getConversations, type Conversation } from '../../../services/chatService';
 import { swipeProfile } from '../../../services/discoveryService';
 import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/reportService';
@@ -94,7 +95,7 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
   const unmatch = useCallback(async () => {
     if (!conversationId) return;
     try {
-      await apiRequest(`/api/conversations/${encodeURIComponent(conversationId)}`, { method: 'DELETE' });
+      await apiRequest(`/api/conversations/${pathSegment(conversationId)}`, { method: 'DELETE' });
       showToast('info', 'Unmatched', `You unmatched ${profile.name}`);
       // Back to the tabs below (the chat and this profile leave the stack), not a second copy of them.
       navigation.popTo('PlinxTabs');

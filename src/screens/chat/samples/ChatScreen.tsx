@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme/mainTheme';
+import { hasVisibleText } from '../../../utils/visibleText';
 
 export interface SampleMessage {
   id: string;
@@ -39,7 +40,7 @@ export default function ChatScreen() {
   }, []);
 
   const handleSend = () => {
-    if (input.trim() === '') return;
+    if (!hasVisibleText(input)) return;
     append('current', input);
     setInput('');
     const timer = setTimeout(() => {

@@ -1,6 +1,8 @@
 // The direct-message request's rules on the device: the length the button asks for and whether the
 // notice calls today's first request free. The server decides the real charge and limit.
 
+import { visibleText } from '../../../utils/visibleText';
+
 export const DM_MIN_LENGTH = 10;
 export const DM_MAX_LENGTH = 500;
 
@@ -22,13 +24,13 @@ export function isFreeToday(outgoing: readonly { sentAt?: unknown }[], now: Date
 /** The send button's label for the text as typed and the sending flag. */
 export function sendLabel(text: string, sending: boolean): string {
   if (sending) return 'Sending...';
-  const length = text.trim().length;
+  const length = visibleText(text).length;
   if (length < DM_MIN_LENGTH) return `Min ${DM_MIN_LENGTH} chars (${length}/${DM_MIN_LENGTH})`;
   return 'Send Message';
 }
 
 export function canSend(text: string, sending: boolean): boolean {
-  return !sending && text.trim().length >= DM_MIN_LENGTH;
+  return !sending && visibleText(text).length >= DM_MIN_LENGTH;
 }
 
 export interface RefusalToast {

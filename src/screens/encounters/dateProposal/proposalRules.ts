@@ -1,6 +1,7 @@
 // The proposal screen's pure rules: which mode it is in, what the card's status row shows, the
 // form's first window and the checks a window passes before it is sent.
 import type { Proposal } from '../../../services/dateService';
+import { hasVisibleText } from '../../../utils/visibleText';
 
 export type ProposalMode = 'new' | 'respond' | 'counter';
 
@@ -56,7 +57,7 @@ export interface FormProblem {
  * (a window that is already over could never be met, let alone verified).
  */
 export function validateProposalForm(place: string, start: Date, end: Date, now: Date): FormProblem | null {
-  if (place.trim() === '') return { title: 'Missing location', message: 'Please enter where you want to meet.' };
+  if (!hasVisibleText(place)) return { title: 'Missing location', message: 'Please enter where you want to meet.' };
   if (end.getTime() <= start.getTime())
     return { title: 'Invalid time window', message: '"Until" must be after the start time.' };
   if (end.getTime() <= now.getTime())

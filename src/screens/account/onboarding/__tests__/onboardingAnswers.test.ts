@@ -19,6 +19,8 @@ describe('canContinue', () => {
   test.each<[number, Partial<OnboardingAnswers>, boolean]>([
     [1, {}, false],
     [1, { name: '   ' }, false],
+    [1, { name: '\u200b'.repeat(12) }, false],
+    [1, { name: ' \u200f\u202a\u202c ' }, false],
     [1, { name: ' Mia ' }, true],
     [2, {}, false],
     [2, { birthday: new Date(2008, 5, 16) }, false],
@@ -43,6 +45,7 @@ describe('canContinue', () => {
     [15, { photos: ['file:///a.jpg'] }, true],
     [16, {}, false],
     [16, { city: '  ' }, false],
+    [16, { city: '\u2067\u2068\u2069' }, false],
     [16, { city: 'Berlin' }, true],
   ])('step %i with %j: %p', (step, patch, expected) => {
     expect(canContinue(step, answers(patch), NOW)).toBe(expected);

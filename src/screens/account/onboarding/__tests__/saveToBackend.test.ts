@@ -97,9 +97,16 @@ describe('buildProfilePatch', () => {
     ['an unmapped wanted gender is dropped', { wantToMeet: ['Women', 'Aliens'] }, { wantToMeet: ['WOMAN'] }, []],
     ['the chosen looking-for value', { lookingFor: 'Friendship' }, { lookingFor: 'FRIENDSHIP' }, []],
     ['a blank bio is left out', { bio: '   ' }, {}, ['bio']],
+    ['a bio of invisible characters is left out', { bio: '\u200b\u200d\u2060\ufeff' }, {}, ['bio']],
     ['blank occupation text is sent as typed', { occupation: '   ' }, { education: '   ' }, []],
     ['an empty occupation is left out', { occupation: '' }, {}, ['education']],
     ['no answered prompt sends an empty list', { prompts: [{ prompt: 'x', answer: ' ' }] }, { prompts: [] }, []],
+    [
+      'an answer of invisible characters counts as none',
+      { prompts: [{ prompt: 'x', answer: '\u200e\u202e \u2066\u2069' }] },
+      { prompts: [] },
+      [],
+    ],
     [
       'no height, zodiac, smoking or kids leaves them out',
       {},

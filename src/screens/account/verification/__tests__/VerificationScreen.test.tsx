@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises, jsonResponse } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen } from '../../../../../test/renderScreen';
+import { isSessionEnded, SessionEndedError } from '../../../../services/api';
 import * as verification from '../../../../services/verificationService';
 import { useAuthStore } from '../../../../stores/authStore';
+import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import VerificationScreen from '../VerificationScreen';
 
@@ -121,6 +123,16 @@ describe('the views', () => {
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
   });
 
+  test('an upload whose session ended shows no result', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(verification, 'uploadAndVerify').mockRejectedValue(new SessionEndedError());
+    await open();
+    await capture();
+    expect(screen.queryByText('Verification Failed')).toBeNull();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    expect(error).not.toHaveBeenCalled();
+  });
+
   test('two quick taps take one picture and send one upload', async () => {
     const reply = deferred<verification.VerificationResult>();
     jest.spyOn(verification, 'uploadAndVerify').mockReturnValue(reply.promise);
@@ -171,6 +183,21 @@ describe('uploadAndVerify', () => {
   test('missing figures read as 0, never NaN', async () => {
     fetchMock.mockResolvedValueOnce(jsonResponse({ verified: false, confidence: 'high' }));
     await expect(verification.uploadAndVerify('file:///selfie.jpg')).resolves.toEqual(verification.FAILED_VERIFICATION);
+  });
+
+  test.each([
+    ['verified', () => jsonResponse({ verified: true, confidence: 0.93, tokensAwarded: 50 })],
+    ['refused', () => jsonResponse({ error: 'no photo' }, 400)],
+  ])('a %s answer that arrives after the sign-out reaches nobody', async (_case, answer) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reply = deferred<Response>();
+    fetchMock.mockReturnValueOnce(reply.promise);
+    const call = verification.uploadAndVerify('file:///selfie.jpg').catch((e: unknown) => e);
+    await flushPromises(10);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    endSession();
+    reply.resolve(answer());
+    expect(isSessionEnded(await call)).toBe(true);
   });
 
   test('any other status fails with the status and the body', async () => {

@@ -211,6 +211,15 @@ describe('sending text', () => {
     expect(shownTexts()).toEqual(['hello']);
   });
 
+  test('invisible characters alone are no text: no Send button, no typing frame', async () => {
+    getMessages.mockResolvedValueOnce(page([]));
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Message'), ' \u200b\u200b\u200d\ufeff\u200e ');
+    expect(screen.queryByLabelText('Send message')).toBeNull();
+    expect(screen.getByLabelText('Record voice message')).toBeOnTheScreen();
+    expect(sendTyping).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['an empty input gets the failed text back', '', 'hello'],
     ['what was typed meanwhile stays', 'typed later', 'typed later'],
