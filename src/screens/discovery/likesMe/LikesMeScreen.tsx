@@ -51,6 +51,12 @@ export default function LikesMeScreen() {
   const [selected, setSelected] = useState<LikesMeProfile | null>(null);
   const [revealing, setRevealing] = useState(false);
   const revealingRef = useRef(false);
+  // The offer a reveal was sent under, from the press until the dialog closes. The store's free
+  // count and the balance change as soon as the reply lands; the closing dialog keeps showing what
+  // was bought, and after a success it takes no further reveal of the same person.
+  const [sentOffer, setSentOffer] = useState<{ free: number; balance: number } | null>(null);
+  const [revealed, setRevealed] = useState(false);
+  const revealedRef = useRef(false);
   const [revealValue] = useState(() => new Animated.Value(0));
   // One entrance value per grid position, made at 0 as the list grows (so a new card starts
   // hidden) and never dropped.
@@ -108,6 +114,9 @@ export default function LikesMeScreen() {
         return;
       }
       revealValue.setValue(0);
+      revealedRef.current = false;
+      setRevealed(false);
+      setSentOffer(null);
       setSelected(profile);
     },
     [navigation, revealValue],
@@ -135,9 +144,10 @@ export default function LikesMeScreen() {
   const closeDialog = useCallback(() => setSelected(null), []);
 
   const handleReveal = useCallback(async () => {
-    if (!selected || revealingRef.current) return;
+    if (!selected || revealingRef.current || revealedRef.current) return;
     const { freeRevealsRemaining: free } = useLikesMeStore.getState();
-    if (revealGate(free, useWalletStore.getState().balance) === 'insufficient') {
+    const { balance: held } = useWalletStore.getState();
+    if (revealGate(free, held) === 'insufficient') {
       haptics.error();
       showToast(
         'error',
@@ -148,6 +158,7 @@ export default function LikesMeScreen() {
     }
     revealingRef.current = true;
     setRevealing(true);
+    setSentOffer({ free, balance: held });
     haptics.medium();
     const matchStore = useMatchStore.getState();
     matchStore.setNextDismissLabel('Continue to Reveal');
@@ -162,19 +173,24 @@ export default function LikesMeScreen() {
     useMatchStore.getState().setNextDismissLabel(null);
     if (mounted.current) setRevealing(false);
     if (!outcome) {
+      if (mounted.current) setSentOffer(null);
       if (isSessionEnded(failure) || !mounted.current) return;
       console.warn('[LikesMe] Reveal failed:', failure);
       showToast('error', 'Error', 'Failed to reveal profile. Please try again.');
       return;
     }
+    revealedRef.current = true;
     if (!mounted.current) return;
+    setRevealed(true);
     Animated.spring(revealValue, { toValue: 1, tension: 50, friction: 7, useNativeDriver: false }).start();
     haptics.success();
     const { matchCreated, likerId } = outcome;
+    const revealedSelection = selected;
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       if (!mounted.current) return;
-      setSelected(null);
+      // Closed early and another card opened meanwhile: that dialog stays.
+      setSelected((current) => (current === revealedSelection ? null : current));
       if (!matchCreated) navigation.navigate('MatchProfile', { userId: likerId });
     }, REVEAL_CLOSE_MS);
   }, [navigation, revealValue, selected]);
@@ -283,9 +299,10 @@ export default function LikesMeScreen() {
       {selected && !selected.revealed ? (
         <RevealDialog
           liker={selected}
-          freeRevealsRemaining={freeRevealsRemaining}
-          balance={balance}
+          freeRevealsRemaining={sentOffer?.free ?? freeRevealsRemaining}
+          balance={sentOffer?.balance ?? balance}
           revealing={revealing}
+          revealed={revealed}
           revealValue={revealValue}
           onReveal={() => void handleReveal()}
           onClose={closeDialog}
