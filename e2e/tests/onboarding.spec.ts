@@ -226,7 +226,8 @@ test('a wrong code says "Verification failed"; the right one then signs in', asy
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await expect.poll(() => dialogs.length, { timeout: 20000 }).toBe(1);
-  expect(dialogs[0]).toMatch(/^Verification failed/);
+  // Plain words, never the provider's raw text ("Firebase: Error (auth/invalid-verification-code).").
+  expect(dialogs[0]).toBe('Verification failed\n\nThat code is not correct. Please check the code and try again.');
   // The boxes are empty again, and the code step stays.
   await expect(page.getByText('6-digit code.')).toBeVisible();
   await expect(page.getByLabel('One-time code')).toHaveValue('');
