@@ -51,12 +51,16 @@ export default function LikesMeScreen() {
   const [selected, setSelected] = useState<LikesMeProfile | null>(null);
   const [revealing, setRevealing] = useState(false);
   const revealingRef = useRef(false);
-  // The offer a reveal was sent under, from the press until the dialog closes. The store's free
-  // count and the balance change as soon as the reply lands; the closing dialog keeps showing what
-  // was bought, and after a success it takes no further reveal of the same person.
-  const [sentOffer, setSentOffer] = useState<{ free: number; balance: number } | null>(null);
-  const [revealed, setRevealed] = useState(false);
-  const revealedRef = useRef(false);
+  // The offer a reveal was sent under, for the liker it was sent for, from the press until that
+  // dialog closes. The store's free count and the balance change as soon as the reply lands; the
+  // closing dialog keeps showing what was bought, and after a success it takes no further reveal.
+  const [sentOffer, setSentOffer] = useState<{
+    liker: LikesMeProfile;
+    free: number;
+    balance: number;
+    revealed: boolean;
+  } | null>(null);
+  const revealedRef = useRef<LikesMeProfile | null>(null);
   const [revealValue] = useState(() => new Animated.Value(0));
   // One entrance value per grid position, made at 0 as the list grows (so a new card starts
   // hidden) and never dropped.
@@ -114,9 +118,6 @@ export default function LikesMeScreen() {
         return;
       }
       revealValue.setValue(0);
-      revealedRef.current = false;
-      setRevealed(false);
-      setSentOffer(null);
       setSelected(profile);
     },
     [navigation, revealValue],
@@ -144,7 +145,7 @@ export default function LikesMeScreen() {
   const closeDialog = useCallback(() => setSelected(null), []);
 
   const handleReveal = useCallback(async () => {
-    if (!selected || revealingRef.current || revealedRef.current) return;
+    if (!selected || revealingRef.current || revealedRef.current === selected) return;
     const { freeRevealsRemaining: free } = useLikesMeStore.getState();
     const { balance: held } = useWalletStore.getState();
     if (revealGate(free, held) === 'insufficient') {
@@ -158,7 +159,7 @@ export default function LikesMeScreen() {
     }
     revealingRef.current = true;
     setRevealing(true);
-    setSentOffer({ free, balance: held });
+    setSentOffer({ liker: selected, free, balance: held, revealed: false });
     haptics.medium();
     const matchStore = useMatchStore.getState();
     matchStore.setNextDismissLabel('Continue to Reveal');
@@ -179,9 +180,9 @@ export default function LikesMeScreen() {
       showToast('error', 'Error', 'Failed to reveal profile. Please try again.');
       return;
     }
-    revealedRef.current = true;
+    revealedRef.current = selected;
     if (!mounted.current) return;
-    setRevealed(true);
+    setSentOffer((offer) => (offer?.liker === selected ? { ...offer, revealed: true } : offer));
     Animated.spring(revealValue, { toValue: 1, tension: 50, friction: 7, useNativeDriver: false }).start();
     haptics.success();
     const { matchCreated, likerId } = outcome;
@@ -215,6 +216,7 @@ export default function LikesMeScreen() {
   );
 
   const free = freeRevealsRemaining > 0;
+  const offer = sentOffer?.liker === selected ? sentOffer : null;
   let body;
   if (loading && profiles.length === 0) {
     body = (
@@ -299,10 +301,10 @@ export default function LikesMeScreen() {
       {selected && !selected.revealed ? (
         <RevealDialog
           liker={selected}
-          freeRevealsRemaining={sentOffer?.free ?? freeRevealsRemaining}
-          balance={sentOffer?.balance ?? balance}
+          freeRevealsRemaining={offer?.free ?? freeRevealsRemaining}
+          balance={offer?.balance ?? balance}
           revealing={revealing}
-          revealed={revealed}
+          revealed={offer?.revealed === true}
           revealValue={revealValue}
           onReveal={() => void handleReveal()}
           onClose={closeDialog}

@@ -150,6 +150,31 @@ test.each([
   },
 );
 
+test("a reveal that answers after its dialog was closed leaves the next card's dialog live", async () => {
+  const reply = deferred<unknown>();
+  await open({ balance: 100, free: 1, reveal: () => reply.promise });
+  await openDialogOnFirst();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  // The system back action closes the dialog while the request runs; another card opens.
+  await act(async () => {
+    await fireEvent(screen.getByTestId('reveal-backdrop'), 'requestClose');
+  });
+  expect(screen.queryByTestId('reveal-dialog')).toBeNull();
+  await act(async () => {
+    await fireEvent.press(screen.getAllByTestId('likes-me-card-hidden')[1]!);
+  });
+  await act(async () => {
+    reply.resolve({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: true });
+    await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS);
+  });
+  expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reveal Profile' })).toBeEnabled();
+  expect(screen.getByText('(You have 100)')).toBeTruthy();
+});
+
 test('"Continue to Reveal" stands exactly while the reveal request runs', async () => {
   const reply = deferred<unknown>();
   await open({ balance: 0, free: 1, reveal: () => reply.promise });
