@@ -222,8 +222,15 @@ test('settings switch encounters off, sign out, and a second sign-in deletes the
   acceptAlerts(again.page);
   await openProfileTab(again.page);
   await again.page.getByRole('button', { name: 'Settings' }).click();
+  // Positions of this account that never reached the server wait on the phone.
+  const queued = [{ latitude: 52.52, longitude: 13.405, timestamp: new Date().toISOString() }];
+  await again.page.evaluate(
+    (entries) => window.localStorage.setItem('failed_location_batches', JSON.stringify(entries)),
+    [{ id: 'q1', userId: session.user.id, locations: queued }],
+  );
   await again.page.getByRole('button', { name: 'Delete Account' }).click();
   await expect(again.page.getByRole('button', { name: 'Step inside' })).toBeVisible();
+  expect(await again.page.evaluate(() => window.localStorage.getItem('failed_location_batches'))).toBeNull();
   expect((await api(session.token, '/api/auth/me')).status).toBe(401);
   await again.context.close();
 });

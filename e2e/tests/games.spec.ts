@@ -61,9 +61,16 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
   await page.getByTestId('likes-me-card-hidden').first().click();
   await expect(page.getByText('This person liked your profile')).toBeVisible();
   await screenshot(page, 'likes-me-reveal-dialog');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/reveal'));
   await page.getByText('Reveal for Free').click();
+  await answered;
+  // The dialog stays while its animation plays, with the offer it was opened with: a second tap
+  // sends no second reveal.
+  await page.getByRole('button', { name: 'Reveal for Free' }).click({ force: true });
   // The profile of the revealed person opens after the reveal animation.
   await expect(page.getByText('Hi, I am Lena.')).toBeVisible();
+  const { requests } = await control<{ requests: { method: string; path: string }[] }>('/requests');
+  expect(requests.filter((r) => r.method === 'POST' && r.path.endsWith('/reveal'))).toHaveLength(1);
   await screenshot(page, 'likes-me-revealed-profile');
   expect(await balanceOf(session.token)).toBe(100);
 

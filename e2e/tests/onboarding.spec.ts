@@ -226,7 +226,8 @@ test('a wrong code says "Verification failed"; the right one then signs in', asy
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await expect.poll(() => dialogs.length, { timeout: 20000 }).toBe(1);
-  expect(dialogs[0]).toMatch(/^Verification failed/);
+  // Plain words, never the provider's raw text ("Firebase: Error (auth/invalid-verification-code).").
+  expect(dialogs[0]).toBe('Verification failed\n\nThat code is not correct. Please check the code and try again.');
   // The boxes are empty again, and the code step stays.
   await expect(page.getByText('6-digit code.')).toBeVisible();
   await expect(page.getByLabel('One-time code')).toHaveValue('');
@@ -250,5 +251,27 @@ test('a start that cannot load the stored session offers a retry instead of the 
   await screenshot(page, 'startup-retry');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText("What's your name?")).toBeVisible({ timeout: 20000 });
+  await context.close();
+});
+
+test('a stored session whose account is gone opens Welcome; the retry screen can also sign out', async ({
+  browser,
+  pageErrors,
+}) => {
+  // The account was deleted on another phone: the server no longer knows the user.
+  await control('/faults', { path: '/api/auth/me', status: 404, error: 'User not found', count: 1 });
+  const gone = await openSignedIn(browser, await newSession({ profileCompleted: true }), pageErrors);
+  await expect(gone.page.getByRole('button', { name: 'Step inside' })).toBeVisible({ timeout: 30000 });
+  await expect(gone.page.getByText('Could not load your account')).toHaveCount(0);
+  expect(await gone.page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();
+  await gone.context.close();
+
+  await control('/faults', { path: '/api/auth/me', status: 503, count: 3 });
+  const { page, context } = await openSignedIn(browser, await newSession({ profileCompleted: true }), pageErrors);
+  await expect(page.getByText('Could not load your account')).toBeVisible({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Step inside' })).toBeVisible({ timeout: 20000 });
+  // The session is gone from the device.
+  expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();
   await context.close();
 });

@@ -2,25 +2,38 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAlert } from '../components/alert';
 import { useAuthStore } from '../stores/authStore';
 import { colors } from '../theme/mainTheme';
 import { fonts } from '../theme/fonts';
+import { messageOf } from '../utils/errorMessage';
 
 /**
  * Shown instead of the signed-out screens when a session token is stored but the user could not
- * be loaded for a passing reason: the session is still valid, so the way on is to load it again.
+ * be loaded for a passing reason: the session is still valid, so the way on is to load it again,
+ * or to leave it (a server that keeps failing must not hold the person here).
  */
 export function UserLoadRetry() {
   const insets = useSafeAreaInsets();
   const message = useAuthStore((s) => s.userLoadError);
-  const [retrying, setRetrying] = useState(false);
+  const [busy, setBusy] = useState<'retry' | 'signOut' | null>(null);
 
   const handleRetry = async () => {
-    setRetrying(true);
+    setBusy('retry');
     try {
       await useAuthStore.getState().loadUser();
     } finally {
-      setRetrying(false);
+      setBusy(null);
+    }
+  };
+
+  const handleSignOut = async () => {
+    setBusy('signOut');
+    try {
+      await useAuthStore.getState().logout();
+    } catch (error) {
+      showAlert('Could not sign out', messageOf(error, 'Please try again.'));
+      setBusy(null);
     }
   };
 
@@ -36,12 +49,30 @@ export function UserLoadRetry() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        disabled={retrying}
+        accessibilityState={{ disabled: busy !== null, busy: busy === 'retry' }}
+        disabled={busy !== null}
         onPress={() => void handleRetry()}
-        style={[styles.button, retrying && styles.buttonBusy]}
+        style={[styles.button, busy !== null && styles.buttonBusy]}
       >
-        {retrying ? <ActivityIndicator color={colors.text} /> : <Text style={styles.buttonText}>Try again</Text>}
+        {busy === 'retry' ? (
+          <ActivityIndicator color={colors.text} />
+        ) : (
+          <Text style={styles.buttonText}>Try again</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign out"
+        accessibilityState={{ disabled: busy !== null, busy: busy === 'signOut' }}
+        disabled={busy !== null}
+        onPress={() => void handleSignOut()}
+        style={styles.secondary}
+      >
+        {busy === 'signOut' ? (
+          <ActivityIndicator color={colors.textSecondary} />
+        ) : (
+          <Text style={styles.secondaryText}>Sign out</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -61,4 +92,6 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.6 },
   buttonText: { color: colors.text, fontFamily: fonts.button, fontSize: 16 },
+  secondary: { marginTop: 12, height: 48, alignItems: 'center', justifyContent: 'center' },
+  secondaryText: { color: colors.textSecondary, fontFamily: fonts.button, fontSize: 15 },
 });

@@ -76,11 +76,17 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   return reply as VerifyPhoneResponse;
 }
 
+/** Failures that say nothing about the session: no answer (time-out, no network) or a busy server. */
+function isPassingFailure(error: ApiError): boolean {
+  return error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
+}
+
 /**
- * The signed-in user of the stored session. Resolves to null only when the session is refused:
- * no token is stored, or the server answers 401 (after the REST client's one refresh). Every
- * other failure (time-out, no network, a server error, a reply without a user record) rejects:
- * it says nothing about the session, which stays stored and valid.
+ * The signed-in user of the stored session, or null when there is none: no token is stored, or
+ * the server refused the session (a 401 after the REST client's one refresh, a 403, an account
+ * that no longer exists, any other 4xx, a reply that is not a user record). A passing failure
+ * (time-out, no network, 408, 429, 5xx) rejects instead: it says nothing about the session, which
+ * stays stored and valid.
  */
 export async function getCurrentUser(): Promise<User | null> {
   const token = await getAuthToken();
@@ -89,12 +95,13 @@ export async function getCurrentUser(): Promise<User | null> {
   try {
     reply = await apiRequest<unknown>('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   } catch (error) {
-    if (error instanceof ApiError && error.status === 401) return null;
-    throw error;
+    // Answered, but not with JSON.
+    if (error instanceof SyntaxError) return null;
+    if (!(error instanceof ApiError) || isPassingFailure(error)) throw error;
+    return null;
   }
   const user = reply !== null && typeof reply === 'object' ? (reply as { user?: unknown }).user : undefined;
-  if (!isUser(user)) throw new Error('Invalid user reply');
-  return user;
+  return isUser(user) ? user : null;
 }
 
 /**

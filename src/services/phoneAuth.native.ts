@@ -4,6 +4,7 @@ import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import { connectAuthEmulator, getAuth, signInWithPhoneNumber, signOut } from '@react-native-firebase/auth';
 
 import { PHONE_AUTH_EMULATOR_URL, PHONE_AUTH_OPTIONS } from '../config';
+import { plainPhoneAuthError } from './phoneAuthErrors';
 import type { PhoneAuthProvider, PhoneConfirmation } from './phoneAuthTypes';
 
 export const PHONE_AUTH_APP_NAME = 'ruvo-phone-auth';
@@ -33,13 +34,22 @@ function phoneAuthInstance(): Promise<NativeAuth> {
 }
 
 async function requestCode(phoneNumber: string): Promise<PhoneConfirmation> {
-  const auth = await phoneAuthInstance();
-  const confirmation = await signInWithPhoneNumber(auth, phoneNumber);
+  let confirmation: Awaited<ReturnType<typeof signInWithPhoneNumber>>;
+  try {
+    const auth = await phoneAuthInstance();
+    confirmation = await signInWithPhoneNumber(auth, phoneNumber);
+  } catch (error) {
+    throw plainPhoneAuthError(error, 'send');
+  }
   return {
     verificationId: confirmation.verificationId,
     confirm: async (code) => {
-      const credential = await confirmation.confirm(code);
-      return credential?.user ?? null;
+      try {
+        const credential = await confirmation.confirm(code);
+        return credential?.user ?? null;
+      } catch (error) {
+        throw plainPhoneAuthError(error, 'confirm');
+      }
     },
   };
 }

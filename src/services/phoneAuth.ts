@@ -10,9 +10,11 @@ import {
   signOut,
   type ApplicationVerifier,
   type Auth,
+  type ConfirmationResult,
 } from 'firebase/auth';
 
 import { PHONE_AUTH_EMULATOR_URL, PHONE_AUTH_OPTIONS } from '../config';
+import { plainPhoneAuthError } from './phoneAuthErrors';
 import type { PhoneAuthProvider, PhoneConfirmation } from './phoneAuthTypes';
 
 export const PHONE_AUTH_APP_NAME = 'ruvo-phone-auth';
@@ -51,13 +53,22 @@ function applicationVerifier(auth: Auth): ApplicationVerifier {
 }
 
 async function requestCode(phoneNumber: string): Promise<PhoneConfirmation> {
-  const auth = await phoneAuthInstance();
-  const confirmation = await signInWithPhoneNumber(auth, phoneNumber, applicationVerifier(auth));
+  let confirmation: ConfirmationResult;
+  try {
+    const auth = await phoneAuthInstance();
+    confirmation = await signInWithPhoneNumber(auth, phoneNumber, applicationVerifier(auth));
+  } catch (error) {
+    throw plainPhoneAuthError(error, 'send');
+  }
   return {
     verificationId: confirmation.verificationId,
     confirm: async (code) => {
-      const credential = await confirmation.confirm(code);
-      return credential?.user ?? null;
+      try {
+        const credential = await confirmation.confirm(code);
+        return credential?.user ?? null;
+      } catch (error) {
+        throw plainPhoneAuthError(error, 'confirm');
+      }
     },
   };
 }

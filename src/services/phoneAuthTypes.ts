@@ -6,12 +6,12 @@ export interface PhoneAuthUser {
 
 export interface PhoneConfirmation {
   verificationId: string;
-  /** Confirms the SMS code; the provider's own error for a wrong or expired code. */
+  /** Confirms the SMS code; a wrong or expired code fails with a `PhoneAuthError` fit to show. */
   confirm(code: string): Promise<PhoneAuthUser | null>;
 }
 
 export interface PhoneAuthProvider {
-  /** Asks the provider to send a code to a normalised number. */
+  /** Asks the provider to send a code to a normalised number; fails with a `PhoneAuthError`. */
   requestCode(phoneNumber: string): Promise<PhoneConfirmation>;
   /** Signs out of the default instance and of the app's own one. */
   signOutAll(): Promise<void>;

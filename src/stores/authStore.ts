@@ -3,6 +3,8 @@ import { create } from 'zustand';
 import { isSessionEnded } from '../services/api';
 import { getCurrentUser, logout as logoutService } from '../services/authService';
 import type { User } from '../services/profileService';
+import { currentSession } from '../utils/authSession';
+import { getAuthToken } from '../utils/secureStorage';
 
 export interface AuthState {
   user: User | null;
@@ -37,14 +39,27 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   userLoadError: null,
   tokenBalance: 0,
 
-  // Only a refused session (no stored token, or a 401 after the refresh) signs out. A failure
+  // Only a missing or refused session (see getCurrentUser) signs out; a refused one is ended as by
+  // the sign-out, so that neither a later request nor the next start uses its token. A failure
   // that passes (time-out, no network, 5xx) leaves a signed-in person signed in with the user
   // already held, and otherwise records the failure so that the root can offer a retry.
   loadUser: async () => {
     const signOutsAtStart = signOuts;
+    const sessionAtStart = currentSession();
     try {
       const user = await getCurrentUser();
       if (signOuts !== signOutsAtStart) return;
+      // Still the session this load asked about, and its token still stored: the server refused it.
+      // (A failed refresh has already ended it, and a new sign-in meanwhile is not this load's.)
+      if (user === null && currentSession() === sessionAtStart && (await getAuthToken()) !== null) {
+        try {
+          await get().logout();
+        } catch {
+          // Signed out whatever the sign-out met.
+          set({ user: null, isAuthenticated: false, isLoading: false, userLoadError: null });
+        }
+        return;
+      }
       set({ user, isAuthenticated: user !== null, isLoading: false, userLoadError: null });
     } catch (error) {
       // A load of a session that has ended since: the session now current decides.

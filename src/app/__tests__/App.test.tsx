@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getCurrentUser } from '../../services/authService';
+import { getCurrentUser, logout as logoutService } from '../../services/authService';
 import type { User } from '../../services/profileService';
 import {
   registerForPushNotifications,
@@ -133,6 +133,18 @@ describe('start-up', () => {
     await settle();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(connectWebSocket).toHaveBeenCalledTimes(1);
+  });
+
+  test('the retry screen also lets the person sign out, onto Welcome', async () => {
+    currentUser.mockRejectedValue(new Error('HTTP 503'));
+    await startApp();
+    expect(screen.getByText('Could not load your account')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(jest.mocked(logoutService)).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load your account')).toBeNull();
   });
 
   test('the spinner shows until the user is loaded', async () => {

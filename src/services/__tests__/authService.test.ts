@@ -183,21 +183,23 @@ describe('getCurrentUser', () => {
     expect(fetchMock.mock.calls[0]![1].headers).toEqual({ Authorization: 'Bearer session-1' });
   });
 
-  test('a 401 that the refresh cannot mend is a refused session: null', async () => {
+  test.each([
+    { case: 'a 401 that the refresh cannot mend', reply: () => jsonResponse({ error: 'expired' }, 401) },
+    { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403) },
+    { case: 'a 404 (the account is gone)', reply: () => jsonResponse({ error: 'User not found' }, 404) },
+    { case: 'a reply without user', reply: () => jsonResponse({}) },
+    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }) },
+    { case: 'a body that is not JSON', reply: () => jsonResponse('oops') },
+  ])('$case is a refused session: null', async ({ reply }) => {
     await setAuthToken('session-1');
-    fetchMock.mockImplementation(async () => jsonResponse({ error: 'expired' }, 401));
+    fetchMock.mockImplementation(async () => reply());
     await expect(getCurrentUser()).resolves.toBeNull();
   });
 
-  test.each([
-    { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403), message: 'Banned' },
-    { case: 'a reply without user', reply: () => jsonResponse({}), message: 'Invalid user reply' },
-    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }), message: 'Invalid user reply' },
-    { case: 'a body that is not JSON', reply: () => jsonResponse('oops'), message: expect.any(String) },
-  ])('$case rejects and keeps the token', async ({ reply, message }) => {
+  test('a 429 passes: it rejects at once and keeps the token', async () => {
     await setAuthToken('session-1');
-    fetchMock.mockImplementation(async () => reply());
-    await expect(getCurrentUser()).rejects.toMatchObject({ message });
+    fetchMock.mockImplementation(async () => jsonResponse({ error: 'Slow down' }, 429));
+    await expect(getCurrentUser()).rejects.toMatchObject({ message: 'Slow down', status: 429 });
     expect(await getAuthToken()).toBe('session-1');
   });
 
@@ -357,6 +359,39 @@ describe('logout and the auth store', () => {
       await useAuthStore.getState().loadUser();
       expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, userLoadError: null });
     });
+  });
+
+  describe('a session the server no longer knows', () => {
+    const refusals = [
+      ['an account deleted elsewhere (404)', () => jsonResponse({ error: 'User not found' }, 404)],
+      ['a reply that is no user record', () => jsonResponse({ ok: true })],
+      ['a 401 even after a refresh', () => jsonResponse({ error: 'Invalid token' }, 401)],
+    ] as const;
+    const starts = [
+      ['signed in', { user: { id: 'u1' }, isAuthenticated: true, isLoading: false }],
+      ['at start-up', { user: null, isAuthenticated: false, isLoading: true }],
+    ] as const;
+
+    test.each(refusals.flatMap(([why, reply]) => starts.map(([when, state]) => [why, when, reply, state] as const)))(
+      '%s %s ends it: signed out, the token removed, no retry offered',
+      async (_why, _when, reply, state) => {
+        useAuthStore.setState({ ...state, userLoadError: null });
+        jest.mocked(resetAllStores).mockClear();
+        await setAuthToken('session-1');
+        fetchMock.mockImplementation(async (url: string) =>
+          url.endsWith('/api/auth/refresh') ? jsonResponse({ token: 'session-2' }) : reply(),
+        );
+        await useAuthStore.getState().loadUser();
+        expect(useAuthStore.getState()).toMatchObject({
+          user: null,
+          isAuthenticated: false,
+          isLoading: false,
+          userLoadError: null,
+        });
+        expect(await getAuthToken()).toBeNull();
+        expect(resetAllStores).toHaveBeenCalled();
+      },
+    );
   });
 
   test('a loadUser still on its way when the user signs out does not sign the previous person back in', async () => {

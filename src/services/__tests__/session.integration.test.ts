@@ -2,6 +2,7 @@
 // end, one shared refresh under a burst of 401s, the sign-out after a failed refresh, and that no
 // secret reaches the debug log, a telemetry record or the console.
 import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { PHONE_AUTH_TEXTS } from '../phoneAuthErrors';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
 
@@ -92,10 +93,11 @@ describe('phone sign-in end to end', () => {
     expect((await auth.getCurrentUser())?.id).toBe(user?.id);
   });
 
-  test('a wrong code is the provider error and the same request can still be confirmed', async () => {
+  test('a wrong code fails in plain words and the same request can still be confirmed', async () => {
     const phone = newPhone();
     await auth.sendVerificationCode(phone);
-    await expect(auth.verifyCode('000000')).rejects.toMatchObject({ code: 'auth/invalid-verification-code' });
+    const failure = await auth.verifyCode('000000').catch((error: Error) => error);
+    expect(failure).toMatchObject({ message: PHONE_AUTH_TEXTS.wrongCode, code: 'auth/invalid-verification-code' });
     await expect(auth.verifyCode(await backend.codeFor(phone))).resolves.toMatchObject({ token: expect.any(String) });
   });
 

@@ -10,6 +10,7 @@ import { NeonText } from '../../../components/NeonText';
 import { ADMIN_TOOLS_ENABLED } from '../../../config';
 import { clearLocationQueue, stopBackgroundTracking, stopForegroundTracking } from '../../../location';
 import { ApiError, apiRequest } from '../../../services/api';
+import { deleteAccount } from '../../../services/authService';
 import { pathSegment } from '../../../services/pathSegment';
 import { trackEncountersDisabled } from '../../../services/telemetry';
 import { useAuthStore } from '../../../stores/authStore';
@@ -109,7 +110,7 @@ export default function SettingsScreen() {
         onPress: () => {
           void (async () => {
             try {
-              await apiRequest('/api/auth/account', { method: 'DELETE' });
+              await deleteAccount();
             } catch (error) {
               showAlert('Error', messageOf(error) || 'Failed to delete account');
               return;

@@ -1,3 +1,4 @@
+import { formatTime24 } from '../../../components/dateTimeText';
 import type { DailyStreak, WalletTransaction } from '../../../services/walletService';
 
 export const STREAK_DAYS = 7;
@@ -26,8 +27,7 @@ export function reasonOf(tx: Pick<WalletTransaction, 'notes' | 'subtype'>): stri
 export function formatWhen(createdAt: unknown): string {
   const date = typeof createdAt === 'string' ? new Date(createdAt) : null;
   if (!date || Number.isNaN(date.getTime())) return '';
-  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', hour12: false });
-  return `${date.toLocaleDateString()} ${time}`;
+  return `${date.toLocaleDateString()} ${formatTime24(date)}`;
 }
 
 export function toActivityEntry(tx: WalletTransaction): ActivityEntry {

@@ -1,4 +1,5 @@
 // The chat's pure display rules: message times, day separators and large emoji-only texts.
+import { formatTime24 } from '../../../components/dateTimeText';
 
 function parse(time: string | null | undefined): Date | null {
   if (!time) return null;
@@ -9,8 +10,7 @@ function parse(time: string | null | undefined): Date | null {
 /** Hours and minutes on the 24-hour clock in the device locale ("09:05"); "" for no valid time. */
 export function formatMessageTime(time: string | null | undefined): string {
   const date = parse(time);
-  if (date === null) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return date === null ? '' : formatTime24(date);
 }
 
 function localDay(date: Date): number {

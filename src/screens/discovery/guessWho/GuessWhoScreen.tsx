@@ -27,7 +27,19 @@ const STEPS: { icon: MaterialIconName; title: string; line: string }[] = [
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
 
+const KEEP_GUESSING = 'Keep Guessing';
+
+/**
+ * The pending "Keep Guessing" belongs to one round: a right guess whose match frame never came
+ * must not lend it to a later, unrelated match. A label another screen set is left alone.
+ */
+function clearRoundLabel(): void {
+  const match = useMatchStore.getState();
+  if (match.nextDismissLabel === KEEP_GUESSING) match.setNextDismissLabel(null);
+}
+
 export async function handleStartRound(): Promise<void> {
+  clearRoundLabel();
   try {
     await useGuessWhoStore.getState().startRound();
   } catch (error) {
@@ -40,13 +52,12 @@ export async function handleStartRound(): Promise<void> {
 export async function handleCardPress(id: string): Promise<void> {
   const store = useGuessWhoStore.getState();
   if (store.phase !== 'playing' || store.loading) return;
-  const match = useMatchStore.getState();
-  match.setNextDismissLabel('Keep Guessing');
+  useMatchStore.getState().setNextDismissLabel(KEEP_GUESSING);
   try {
     await store.guess(id);
-    if (useGuessWhoStore.getState().result?.correct === false) useMatchStore.getState().setNextDismissLabel(null);
+    if (useGuessWhoStore.getState().result?.correct === false) clearRoundLabel();
   } catch (error) {
-    useMatchStore.getState().setNextDismissLabel(null);
+    clearRoundLabel();
     if (isSessionEnded(error)) return;
     showToast('error', 'Error', error instanceof Error ? error.message : 'Failed to submit guess');
   }
@@ -69,8 +80,14 @@ export default function GuessWhoScreen() {
   useFocusEffect(
     useCallback(() => {
       void loadWallet();
+      return clearRoundLabel;
     }, [loadWallet]),
   );
+
+  const playAgain = () => {
+    clearRoundLabel();
+    reset();
+  };
 
   const cardWidth = (width - 52) / 2;
   const cardHeight = cardWidth * 1.3;
@@ -128,7 +145,7 @@ export default function GuessWhoScreen() {
                     </LinearGradient>
                   </Pressable>
                 ) : null}
-                <Pressable onPress={reset} accessibilityRole="button" style={styles.again}>
+                <Pressable onPress={playAgain} accessibilityRole="button" style={styles.again}>
                   <Text style={styles.againText}>Play Again</Text>
                 </Pressable>
               </View>

@@ -51,6 +51,16 @@ export default function LikesMeScreen() {
   const [selected, setSelected] = useState<LikesMeProfile | null>(null);
   const [revealing, setRevealing] = useState(false);
   const revealingRef = useRef(false);
+  // The offer a reveal was sent under, for the liker it was sent for, from the press until that
+  // dialog closes. The store's free count and the balance change as soon as the reply lands; the
+  // closing dialog keeps showing what was bought, and after a success it takes no further reveal.
+  const [sentOffer, setSentOffer] = useState<{
+    liker: LikesMeProfile;
+    free: number;
+    balance: number;
+    revealed: boolean;
+  } | null>(null);
+  const revealedRef = useRef<LikesMeProfile | null>(null);
   const [revealValue] = useState(() => new Animated.Value(0));
   // One entrance value per grid position, made at 0 as the list grows (so a new card starts
   // hidden) and never dropped.
@@ -135,9 +145,10 @@ export default function LikesMeScreen() {
   const closeDialog = useCallback(() => setSelected(null), []);
 
   const handleReveal = useCallback(async () => {
-    if (!selected || revealingRef.current) return;
+    if (!selected || revealingRef.current || revealedRef.current === selected) return;
     const { freeRevealsRemaining: free } = useLikesMeStore.getState();
-    if (revealGate(free, useWalletStore.getState().balance) === 'insufficient') {
+    const { balance: held } = useWalletStore.getState();
+    if (revealGate(free, held) === 'insufficient') {
       haptics.error();
       showToast(
         'error',
@@ -148,6 +159,7 @@ export default function LikesMeScreen() {
     }
     revealingRef.current = true;
     setRevealing(true);
+    setSentOffer({ liker: selected, free, balance: held, revealed: false });
     haptics.medium();
     const matchStore = useMatchStore.getState();
     matchStore.setNextDismissLabel('Continue to Reveal');
@@ -162,19 +174,24 @@ export default function LikesMeScreen() {
     useMatchStore.getState().setNextDismissLabel(null);
     if (mounted.current) setRevealing(false);
     if (!outcome) {
+      if (mounted.current) setSentOffer(null);
       if (isSessionEnded(failure) || !mounted.current) return;
       console.warn('[LikesMe] Reveal failed:', failure);
       showToast('error', 'Error', 'Failed to reveal profile. Please try again.');
       return;
     }
+    revealedRef.current = selected;
     if (!mounted.current) return;
+    setSentOffer((offer) => (offer?.liker === selected ? { ...offer, revealed: true } : offer));
     Animated.spring(revealValue, { toValue: 1, tension: 50, friction: 7, useNativeDriver: false }).start();
     haptics.success();
     const { matchCreated, likerId } = outcome;
+    const revealedSelection = selected;
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       if (!mounted.current) return;
-      setSelected(null);
+      // Closed early and another card opened meanwhile: that dialog stays.
+      setSelected((current) => (current === revealedSelection ? null : current));
       if (!matchCreated) navigation.navigate('MatchProfile', { userId: likerId });
     }, REVEAL_CLOSE_MS);
   }, [navigation, revealValue, selected]);
@@ -199,6 +216,7 @@ export default function LikesMeScreen() {
   );
 
   const free = freeRevealsRemaining > 0;
+  const offer = sentOffer?.liker === selected ? sentOffer : null;
   let body;
   if (loading && profiles.length === 0) {
     body = (
@@ -283,9 +301,10 @@ export default function LikesMeScreen() {
       {selected && !selected.revealed ? (
         <RevealDialog
           liker={selected}
-          freeRevealsRemaining={freeRevealsRemaining}
-          balance={balance}
+          freeRevealsRemaining={offer?.free ?? freeRevealsRemaining}
+          balance={offer?.balance ?? balance}
           revealing={revealing}
+          revealed={offer?.revealed === true}
           revealValue={revealValue}
           onReveal={() => void handleReveal()}
           onClose={closeDialog}

@@ -12,6 +12,8 @@ export interface RevealDialogProps {
   freeRevealsRemaining: number;
   balance: number;
   revealing: boolean;
+  /** The reveal succeeded: the dialog only plays its closing animation. */
+  revealed: boolean;
   revealValue: Animated.Value;
   onReveal(): void;
   onClose(): void;
@@ -22,6 +24,7 @@ export function RevealDialog({
   freeRevealsRemaining,
   balance,
   revealing,
+  revealed,
   revealValue,
   onReveal,
   onClose,
@@ -69,9 +72,10 @@ export function RevealDialog({
             )}
             <Pressable
               onPress={onReveal}
-              disabled={revealing}
+              disabled={revealing || revealed}
               accessibilityRole="button"
               accessibilityLabel={free ? 'Reveal for Free' : 'Reveal Profile'}
+              accessibilityState={{ disabled: revealing || revealed, busy: revealing }}
             >
               <LinearGradient colors={[colors.neonPink, colors.neonPurple]} style={styles.button}>
                 {revealing ? (

@@ -1,5 +1,6 @@
 // The encounters map's pure rules: where the map starts, which venues it draws, the texts of the
 // people bar and the like counter.
+import { formatTime24 } from '../../../components/dateTimeText';
 import type { EncounterLikeStatus } from '../../../services/encounterService';
 import type { Venue } from '../../../services/venueService';
 import type { MapRegion } from './mapTypes';
@@ -61,7 +62,7 @@ export function eventChipText(eventStart: string | undefined | null): string | n
   if (!eventStart) return null;
   const date = new Date(eventStart);
   if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleString('de-DE', { weekday: 'short', hour: '2-digit', minute: '2-digit' });
+  return `${date.toLocaleDateString('de-DE', { weekday: 'short' })}, ${formatTime24(date, 'de-DE')}`;
 }
 
 /** The camera's heading to the nearest whole degree; 0 when the camera has none. */

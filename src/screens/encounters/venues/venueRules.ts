@@ -1,4 +1,5 @@
 // Rules of the venue and people sheets: who is near a venue and the texts built from venues.
+import { formatTime24 } from '../../../components/dateTimeText';
 import type { Encounter } from '../../../services/encounterService';
 import type { Venue } from '../../../services/venueService';
 
@@ -52,16 +53,11 @@ export function eventWhenText(eventStart: string | undefined, eventEnd: string |
   if (!eventStart) return null;
   const start = new Date(eventStart);
   if (Number.isNaN(start.getTime())) return null;
-  const head = start.toLocaleString('de-DE', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  const day = start.toLocaleDateString('de-DE', { weekday: 'long', day: 'numeric', month: 'long' });
+  const head = `${day} um ${formatTime24(start, 'de-DE')}`;
   const end = eventEnd ? new Date(eventEnd) : null;
   if (!end || Number.isNaN(end.getTime())) return head;
-  return `${head} – ${end.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' })}`;
+  return `${head} – ${formatTime24(end, 'de-DE')}`;
 }
 
 /** The set ones of the values, joined by " · "; null when none is set. */

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -6,6 +7,7 @@ import { currentRouteName, renderScreen } from '../../../../../test/renderScreen
 import * as reload from '../../../../app/reload';
 import * as config from '../../../../config';
 import * as location from '../../../../location';
+import { LOCATION_QUEUE_KEY, queueBatch } from '../../../../location/locationQueue';
 import { ApiError, apiRequest } from '../../../../services/api';
 import { trackEncountersDisabled } from '../../../../services/telemetry';
 import * as push from '../../../../services/pushNotifications';
@@ -164,19 +166,30 @@ describe('the account', () => {
     expect(logout).toHaveBeenCalled();
   });
 
-  test('delete sends the request, then signs out; a failure keeps the user signed in', async () => {
-    api.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error(''));
+  test("delete sends the request, drops the account's queued positions, then signs out; a failure keeps everything", async () => {
+    const me = 'admin-0123456789abcdef';
+    await queueBatch(me, [{ latitude: 52.5, longitude: 13.4, timestamp: '2026-03-10T12:00:00Z' }]);
+    await queueBatch('someone-else', [{ latitude: 48.1, longitude: 11.6, timestamp: '2026-03-10T12:00:00Z' }]);
+    const queuedOwners = async () =>
+      (JSON.parse((await AsyncStorage.getItem(LOCATION_QUEUE_KEY)) ?? '[]') as { userId: string }[]).map(
+        (e) => e.userId,
+      );
+
+    api.mockRejectedValueOnce(new Error('')).mockResolvedValueOnce(undefined);
     await open();
     await fireEvent.press(screen.getByLabelText('Delete Account'));
     await press('Delete Account', 'Delete');
     await settle();
-    expect(api).toHaveBeenCalledWith('/api/auth/account', { method: 'DELETE' });
-    expect(steps).toEqual(['logout']);
+    expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to delete account' });
+    expect(steps).toEqual([]);
+    expect(await queuedOwners()).toEqual([me, 'someone-else']);
+
     await fireEvent.press(screen.getByLabelText('Delete Account'));
     await press('Delete Account', 'Delete');
     await settle();
-    expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to delete account' });
+    expect(api).toHaveBeenLastCalledWith('/api/auth/account', { method: 'DELETE' });
     expect(steps).toEqual(['logout']);
+    expect(await queuedOwners()).toEqual(['someone-else']);
   });
 
   test('the rows open the editor and the preferences', async () => {

@@ -43,6 +43,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   useGuessWhoStore.getState().reset();
+  useMatchStore.getState().clearAllMatches();
   useWalletStore.setState({ balance: 0 });
   useMatchStore.getState().setNextDismissLabel(null);
   clearToast();
@@ -104,6 +105,38 @@ test('"Keep Guessing" stands while the guess runs and is cleared by a wrong answ
 
   await press('Play Again');
   expect(screen.getByText('Guess Who')).toBeTruthy();
+});
+
+test.each([
+  { case: 'the chat is opened', leave: () => press('Start Chat') },
+  { case: 'the person goes back', leave: () => act(async () => testNavigation.goBack()) },
+  {
+    case: 'another round starts',
+    leave: async () => {
+      await press('Play Again');
+      await press('Play Round');
+    },
+  },
+])('a right guess whose match frame never came lends no "Keep Guessing" once $case', async ({ leave }) => {
+  routeFetch({
+    'GET /api/wallet': () => ({ balanceNum: 20, streak: null }),
+    'POST /api/guess-who/start': () => ({ roundId: 'r1', profiles: candidates }),
+    'POST /api/guess-who/r1/guess': () => ({ correct: true, correctId: 'b', conversationId: 'conv-1' }),
+  });
+  await renderScreen(GuessWhoScreen, { from: 'Explore', routes: ['ChatDetail'] });
+  await press('Play Round');
+  await pressCard('Bea, 26');
+  expect(useMatchStore.getState().nextDismissLabel).toBe('Keep Guessing');
+
+  await leave();
+  useMatchStore.getState().addMatch({
+    matchId: 'm-other',
+    userId: 'u-other',
+    userName: 'Olga',
+    userPhotoUrl: null,
+    matchedAt: '2026-03-10T12:00:00Z',
+  });
+  expect(useMatchStore.getState().currentMatch?.dismissLabel).toBeUndefined();
 });
 
 test('a guess lost to the network keeps the paid round open for another guess', async () => {

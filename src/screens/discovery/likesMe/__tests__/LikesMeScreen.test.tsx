@@ -37,10 +37,11 @@ async function open(options: {
   profiles?: LikesMeProfile[];
   reveal?: () => unknown;
   likeBack?: () => unknown;
+  wallet?: () => unknown;
 }) {
   const net = routeFetch({
     'GET /api/likes-me': () => page(options.profiles ?? [hidden('lk-1'), hidden('lk-2')], options.free),
-    'GET /api/wallet': () => ({ balanceNum: options.balance, streak: null }),
+    'GET /api/wallet': options.wallet ?? (() => ({ balanceNum: options.balance, streak: null })),
     'POST /api/likes-me/lk-1/reveal':
       options.reveal ?? (() => ({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: false })),
     'POST /api/swipe': options.likeBack ?? (() => ({ match: false })),
@@ -115,6 +116,63 @@ test.each([
     expect(shownToast()).toMatchObject({ title: 'Not enough tokens' });
     expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
   }
+});
+
+test.each([
+  { case: 'free', free: 1, balance: 0, wasFree: true, label: 'Reveal for Free', price: 'Free Reveal' },
+  { case: 'paid', free: 0, balance: 120, wasFree: false, label: 'Reveal Profile', price: '(You have 120)' },
+])(
+  'after a $case reveal succeeded the closing dialog keeps its offer and takes no second reveal',
+  async ({ free, balance, wasFree, label, price }) => {
+    // The paid reveal's wallet reload answers with the charged balance.
+    let walletLoads = 0;
+    const net = await open({
+      balance,
+      free,
+      wallet: () => ({ balanceNum: (walletLoads += 1) === 1 ? balance : balance - 50, streak: null }),
+      reveal: () => ({ profile: shown('user-9', 'Lena'), wasFree, matchCreated: false }),
+    });
+    await openDialogOnFirst();
+    await act(async () => {
+      await fireEvent.press(screen.getByText(label));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+
+    await act(async () => {
+      await fireEvent.press(screen.getByText(label));
+      await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS);
+    });
+    expect(net.sent('POST', '/api/likes-me/lk-1/reveal')).toHaveLength(1);
+    expect(currentRouteName()).toBe('MatchProfile');
+  },
+);
+
+test("a reveal that answers after its dialog was closed leaves the next card's dialog live", async () => {
+  const reply = deferred<unknown>();
+  await open({ balance: 100, free: 1, reveal: () => reply.promise });
+  await openDialogOnFirst();
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Reveal for Free'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  // The system back action closes the dialog while the request runs; another card opens.
+  await act(async () => {
+    await fireEvent(screen.getByTestId('reveal-backdrop'), 'requestClose');
+  });
+  expect(screen.queryByTestId('reveal-dialog')).toBeNull();
+  await act(async () => {
+    await fireEvent.press(screen.getAllByTestId('likes-me-card-hidden')[1]!);
+  });
+  await act(async () => {
+    reply.resolve({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: true });
+    await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS);
+  });
+  expect(screen.getByTestId('reveal-dialog')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reveal Profile' })).toBeEnabled();
+  expect(screen.getByText('(You have 100)')).toBeTruthy();
 });
 
 test('"Continue to Reveal" stands exactly while the reveal request runs', async () => {
