@@ -1,14 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * A check for answers that arrive after an await: whether the calling screen is still mounted and
- * the one on top. A screen navigates from an answer only while this holds; otherwise the person has
- * moved on (another screen lies on it, or it was closed) and the answer's navigation is dropped,
- * while its data effects stay.
+ * A check for answers that arrive after an await: whether the screen of `navigation` is still
+ * mounted and the one on top. A screen navigates from an answer only while this holds; otherwise the
+ * person has moved on (another screen lies on it, or it was closed) and the answer's navigation is
+ * dropped, while its data effects stay.
  */
-export function useIsOnTop(): () => boolean {
-  const navigation = useNavigation();
+export function useIsOnTop(navigation: { isFocused(): boolean }): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -124,7 +124,7 @@ export default function ChatDetailScreen() {
   const myId = useAuthStore((state) => state.user?.id ?? '');
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
-  const isOnTop = useIsOnTop();
+  const isOnTop = useIsOnTop(navigation);
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);

@@ -44,7 +44,7 @@ function statusOf(error: unknown): number | undefined {
  */
 export function useProfileActions(profile: DisplayProfile, params: { matchId?: string; conversationId?: string }) {
   const navigation = useNavigation<Navigation>();
-  const isOnTop = useIsOnTop();
+  const isOnTop = useIsOnTop(navigation);
   const { matchId, conversationId } = params;
   const chatParams = useCallback(
     (chatId: string) => ({

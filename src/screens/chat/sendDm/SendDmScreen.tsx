@@ -37,7 +37,7 @@ export default function SendDmScreen({ route, navigation }: Props) {
   const [sending, setSending] = useState(false);
   // The flag as state draws the button; the ref keeps a second tap in the same frame from sending.
   const sendingRef = useRef(false);
-  const isOnTop = useIsOnTop();
+  const isOnTop = useIsOnTop(navigation);
 
   useEffect(() => {
     void loadOutgoing();
