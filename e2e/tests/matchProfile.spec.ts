@@ -245,3 +245,40 @@ test("from an open chat's profile, Report and Unmatch ask first and then act", a
   await screenshot(page, 'match-profile-unmatched-matches-tab');
   await context.close();
 });
+
+test("a Like on a chat request's sender opens the chat above the profile; an Unmatch there leaves both", async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession();
+  // Lena, who likes every new person, writes the tester a request from her own session.
+  const lena = await control<TestSession>('/session', { userId: 'seed-1' });
+  const sent = await fetch(`${E2E_BACKEND_URL}/api/dm`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${lena.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ recipientId: session.user.id, message: 'Hi there, coffee some time?' }),
+  });
+  expect(sent.status).toBe(200);
+
+  const { page, context } = await openSignedIn(browser, session, pageErrors);
+  await page.getByRole('tab', { name: 'Matches' }).click({ timeout: 30000 });
+  await page.getByText('Chat Requests').click();
+  await page.getByText('Lena', { exact: true }).click();
+  await expect(page.getByText(/^Lena, \d+$/)).toBeVisible({ timeout: 30000 });
+  await page.getByTestId('match-profile').getByLabel('Like', { exact: true }).click();
+  // The server's match frame brings the dialog; the chat opened by the like lies under it.
+  await page.getByRole('button', { name: 'Keep Swiping' }).click();
+  await expect(page.getByText('Say hi to Lena!')).toBeVisible();
+
+  await page.getByLabel('More options').click();
+  const shown = page.waitForEvent('dialog');
+  const tap = page.getByText('Unmatch', { exact: true }).click();
+  await (await shown).accept();
+  await tap;
+  // Back past Lena's profile too: nothing there would still offer the ended match's actions.
+  await expect(page.getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('match-profile')).toHaveCount(0);
+  await untilToastGone(page);
+  await screenshot(page, 'chat-unmatched-back-on-matches');
+  await context.close();
+});

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { NeonBackButton } from '../../../components/NeonBackButton';
 import { NeonText } from '../../../components/NeonText';
+import { isSessionEnded } from '../../../services/api';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { showAlert } from '../../../components/alert';
@@ -65,7 +66,7 @@ export default function EditProfileScreen() {
         try {
           await useProfileStore.getState().updateProfile(patch);
         } catch (error) {
-          showAlert('Error', messageOf(error) || 'Failed to update');
+          if (!isSessionEnded(error)) showAlert('Error', messageOf(error) || 'Failed to update');
         }
       };
       if (field.promptIndex !== undefined) {

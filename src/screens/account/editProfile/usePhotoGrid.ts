@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isSessionEnded } from '../../../services/api';
 import * as profileService from '../../../services/profileService';
 import type { ProfilePhoto } from '../../../services/profileService';
 import { useAuthStore } from '../../../stores/authStore';
@@ -89,6 +90,7 @@ export function usePhotoGrid() {
       const addedMeanwhile = current.current.filter((p) => !fromServer.some((q) => q.id === p.id));
       setPhotos([...fromServer, ...addedMeanwhile], addedMeanwhile.length > 0);
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.warn('[EditProfile] Failed to load photos:', error);
       showToast('error', 'Error', 'Failed to load photos');
     }
@@ -106,7 +108,7 @@ export function usePhotoGrid() {
         await deleteCameraCopy(path).catch(() => undefined);
         if (resumed) showToast('success', 'Photo Added', 'Camera photo uploaded');
       } catch (error) {
-        showToast('error', 'Upload Failed', messageOf(error) || 'Could not upload photo');
+        if (!isSessionEnded(error)) showToast('error', 'Upload Failed', messageOf(error) || 'Could not upload photo');
       } finally {
         uploadsUnderWay.delete(path);
         setUploading(false);
@@ -183,7 +185,7 @@ export function usePhotoGrid() {
       const { photo } = await profileService.uploadCompressedPhoto(uri);
       addPhoto(photo);
     } catch (error) {
-      showToast('error', 'Upload Failed', messageOf(error) || 'Could not upload photo');
+      if (!isSessionEnded(error)) showToast('error', 'Upload Failed', messageOf(error) || 'Could not upload photo');
     } finally {
       setUploading(false);
     }
@@ -213,8 +215,8 @@ export function usePhotoGrid() {
             void (async () => {
               try {
                 await profileService.deletePhoto(photoId);
-              } catch {
-                showAlert('Error', 'Failed to delete photo');
+              } catch (error) {
+                if (!isSessionEnded(error)) showAlert('Error', 'Failed to delete photo');
                 return;
               }
               setSelectedSlot(null);

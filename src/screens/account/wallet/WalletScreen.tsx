@@ -14,6 +14,7 @@ import Animated, {
 import { NeonBackButton } from '../../../components/NeonBackButton';
 import { NeonText } from '../../../components/NeonText';
 import { RuvoHeader } from '../../../components/RuvoHeader';
+import { isSessionEnded } from '../../../services/api';
 import { showToast } from '../../../stores/toastStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts, shadow } from '../../../theme/mainTheme';
@@ -70,8 +71,8 @@ export default function WalletScreen() {
     try {
       const result = await useWalletStore.getState().claimDailyStreak();
       if (result.awarded) showToast('success', 'Streak Reward!', `You earned ${result.reward} tokens!`);
-    } catch {
-      showToast('error', 'Error', 'Failed to claim streak reward');
+    } catch (error) {
+      if (!isSessionEnded(error)) showToast('error', 'Error', 'Failed to claim streak reward');
     } finally {
       setClaiming(false);
     }

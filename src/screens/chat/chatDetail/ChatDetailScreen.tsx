@@ -2,7 +2,14 @@
 // optimistic text sends, a heart by double tap, typing frames, the other person's messages,
 // reactions and typing live, read marks, the 48-hour expiry banner, Unmatch and Report, and the
 // photo and voice messages. The screen holds its messages itself, oldest first.
-import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -22,7 +29,9 @@ import EmojiPicker from 'rn-emoji-keyboard';
 
 import { showAlert } from '../../../components/alert';
 import type { PlinxStackParamList } from '../../../navigation/types';
+import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import { sendTyping } from '../../../realtime/websocket';
+import { isSessionEnded } from '../../../services/api';
 import {
   getMessages,
   markConversationRead,
@@ -41,6 +50,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
+import { screensToLeave } from './endedMatch';
 import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { MessageRow } from './MessageRow';
 import { useChatDates } from './useChatDates';
@@ -115,6 +125,7 @@ export default function ChatDetailScreen() {
   const myId = useAuthStore((state) => state.user?.id ?? '');
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
+  const isOnTop = useIsOnTop(navigation);
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
@@ -129,7 +140,9 @@ export default function ChatDetailScreen() {
   const hasMore = useRef(false);
   const cursor = useRef<string | null>(null);
   const loadingOlderRef = useRef(false);
-  const sendingRef = useRef(false);
+  // Every send on its way (a text, each photo, a voice message) holds its own share of the busy
+  // state: one that ends frees the buttons only when no other is still uploading.
+  const sendsInFlight = useRef(0);
   const lastTap = useRef<{ id: string; at: number } | null>(null);
   // Raised by every first-page answer: an older page asked for before it belongs to a list that
   // no longer stands and is dropped.
@@ -181,9 +194,16 @@ export default function ChatDetailScreen() {
     [commit],
   );
 
-  const setSendingFlag = useCallback((flag: boolean) => {
-    sendingRef.current = flag;
-    setSending(flag);
+  const beginSending = useCallback(() => {
+    sendsInFlight.current += 1;
+    setSending(true);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      sendsInFlight.current -= 1;
+      setSending(sendsInFlight.current > 0);
+    };
   }, []);
 
   const markRead = useCallback(
@@ -288,15 +308,15 @@ export default function ChatDetailScreen() {
     appendMessage: append,
     replaceMessage: replaceTemp,
     removeMessage: removeTemp,
-    setSending: setSendingFlag,
+    beginSending,
   });
 
   const expiryText = useExpiryText(createdAt, expiresAt, messages.length);
 
   const handleSend = useCallback(async () => {
     const text = input.trim();
-    if (!hasVisibleText(text) || !chatId || sendingRef.current) return;
-    setSendingFlag(true);
+    if (!hasVisibleText(text) || !chatId || sendsInFlight.current > 0) return;
+    const done = beginSending();
     setInput('');
     impact();
     const now = Date.now();
@@ -320,11 +340,11 @@ export default function ChatDetailScreen() {
       removeTemp(tempId);
       // What was typed since the send stays; the failed text comes back only into an empty input.
       setInput((current) => (current === '' ? text : current));
-      showAlert('Error', 'Failed to send message. Please try again.', [{ text: 'OK' }]);
+      if (!isSessionEnded(error)) showAlert('Error', 'Failed to send message. Please try again.', [{ text: 'OK' }]);
     } finally {
-      setSendingFlag(false);
+      done();
     }
-  }, [append, chatId, input, myId, removeTemp, replaceTemp, setSendingFlag]);
+  }, [append, beginSending, chatId, input, myId, removeTemp, replaceTemp]);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -378,7 +398,7 @@ export default function ChatDetailScreen() {
     }
     const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
     if (!uri || !chatId) return;
-    setSendingFlag(true);
+    const done = beginSending();
     try {
       const imageUrl = await uploadChatImage(chatId, uri);
       const stored = pageMessage(await sendMessageRest(chatId, { imageUrl }));
@@ -387,11 +407,11 @@ export default function ChatDetailScreen() {
       notify(Haptics.NotificationFeedbackType.Success);
     } catch (error) {
       console.warn('[Chat] Photo upload failed:', error);
-      showAlert('Error', 'Failed to send photo. Please try again.');
+      if (!isSessionEnded(error)) showAlert('Error', 'Failed to send photo. Please try again.');
     } finally {
-      setSendingFlag(false);
+      done();
     }
-  }, [append, chatId, setSendingFlag]);
+  }, [append, beginSending, chatId]);
 
   const handleUnmatch = useCallback(() => {
     setMenuOpen(false);
@@ -405,16 +425,23 @@ export default function ChatDetailScreen() {
           unmatchConversation(chatId)
             .then(() => {
               notify(Haptics.NotificationFeedbackType.Success);
-              navigation.goBack();
+              if (!isOnTop()) return;
+              // Back past this match's other screens too: they would offer the ended conversation.
+              const count = screensToLeave(navigation.getState()?.routes ?? [], route.key, {
+                chatId,
+                userId: otherUserId,
+              });
+              navigation.dispatch(StackActions.pop(count));
             })
             .catch((error: unknown) => {
+              if (isSessionEnded(error)) return;
               console.warn('[Chat] Unmatch failed:', error);
               showAlert('Error', 'Failed to unmatch. Please try again.');
             });
         },
       },
     ]);
-  }, [chatId, navigation, userName]);
+  }, [chatId, isOnTop, navigation, otherUserId, route.key, userName]);
 
   const handleReport = useCallback(() => {
     setMenuOpen(false);
@@ -436,6 +463,7 @@ export default function ChatDetailScreen() {
           })
             .then(() => showAlert('Reported', 'Thank you for your report. Our team will review it.'))
             .catch((error: unknown) => {
+              if (isSessionEnded(error)) return;
               console.warn('[Chat] Report failed:', error);
               showAlert('Report failed', 'Your report could not be sent. Please try again.');
             });

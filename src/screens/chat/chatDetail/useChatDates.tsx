@@ -3,6 +3,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { useIsOnTop } from '../../../navigation/useIsOnTop';
+import { isSessionEnded } from '../../../services/api';
 import type { ChatMessage } from '../../../services/chatService';
 import { quickStartVerification } from '../../../services/dateService';
 import { showToast } from '../../../stores/toastStore';
@@ -34,6 +36,7 @@ function startFailureText(error: unknown): string {
 
 export function useChatDates({ chatId, userName, myId, messages }: ChatDatesInput): ChatDates {
   const navigation = useNavigation();
+  const isOnTop = useIsOnTop(navigation);
   const { proposal, loaded, reload } = useActiveProposal(chatId);
   const [bannerShown, setBannerShown] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -52,15 +55,16 @@ export function useChatDates({ chatId, userName, myId, messages }: ChatDatesInpu
         const proposalId = typeof reply?.proposalId === 'string' ? reply.proposalId : '';
         if (proposalId === '') throw new Error('');
         setSheetOpen(false);
-        navigation.navigate(route, { proposalId, otherUserName: userName });
+        // The code screens open only over the chat the person is still looking at.
+        if (isOnTop()) navigation.navigate(route, { proposalId, otherUserName: userName });
       } catch (error) {
-        showToast('error', 'Could not start', startFailureText(error));
+        if (!isSessionEnded(error)) showToast('error', 'Could not start', startFailureText(error));
       } finally {
         startingRef.current = false;
         setStarting(false);
       }
     },
-    [chatId, navigation, userName],
+    [chatId, isOnTop, navigation, userName],
   );
 
   const handleVerifyPress = useCallback(() => {

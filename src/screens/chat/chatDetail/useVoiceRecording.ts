@@ -16,6 +16,7 @@ import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../components/alert';
+import { isSessionEnded } from '../../../services/api';
 import { sendMessageRest, uploadChatVoice, type ChatMessage } from '../../../services/chatService';
 import { pageMessage } from './chatMessages';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
@@ -32,7 +33,8 @@ export interface VoiceRecordingHost {
   /** Replaces the temporary message by the server's one. */
   replaceMessage(tempId: string, message: ChatMessage): void;
   removeMessage(tempId: string): void;
-  setSending(flag: boolean): void;
+  /** Marks a send as on its way; the returned function marks this one send as ended. */
+  beginSending(): () => void;
 }
 
 function haptic(run: () => Promise<void>): void {
@@ -141,7 +143,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
       sender: { id: userId, name: 'You', photoUrl: null },
     };
     hostRef.current.appendMessage(temp);
-    hostRef.current.setSending(true);
+    const done = hostRef.current.beginSending();
     try {
       const audioUrl = await uploadChatVoice(chatId, uri);
       const stored = await sendMessageRest(chatId, { audioUrl, durationMs: recorded });
@@ -150,9 +152,9 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     } catch (error) {
       console.warn('[Chat] voice send failed:', error);
       hostRef.current.removeMessage(tempId);
-      showAlert('Error', 'Failed to send voice message. Please try again.');
+      if (!isSessionEnded(error)) showAlert('Error', 'Failed to send voice message. Please try again.');
     } finally {
-      hostRef.current.setSending(false);
+      done();
     }
   }, [endRecordingState]);
 

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { apiRequest } from '../../../services/api';
+import { apiRequest, isSessionEnded } from '../../../services/api';
 import { pathSegment } from '../../../services/pathSegment';
 import { getConversations, type Conversation } from '../../../services/chatService';
 import { swipeProfile } from '../../../services/discoveryService';
 import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/reportService';
 import type { PlinxStackParamList } from '../../../navigation/types';
+import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import { showToast } from '../../../stores/toastStore';
 import { showAlert } from '../../../components/alert';
 import { messageOf } from '../../../utils/errorMessage';
@@ -39,9 +40,12 @@ function statusOf(error: unknown): number | undefined {
 
 /**
  * The actions of the three rows. Each acts only for a loaded profile (the screen shows no row before).
+ * An answer moves on from this screen only while it is still the one on top; its toast and data
+ * effects stay either way. A failure of a session that ended meanwhile shows nothing.
  */
 export function useProfileActions(profile: DisplayProfile, params: { matchId?: string; conversationId?: string }) {
   const navigation = useNavigation<Navigation>();
+  const isOnTop = useIsOnTop(navigation);
   const { matchId, conversationId } = params;
   const chatParams = useCallback(
     (chatId: string) => ({
@@ -67,30 +71,31 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
     try {
       const result = await swipeProfile(profile.id, 'LIKE');
       if (result.match && result.conversationId) {
-        navigation.navigate('ChatDetail', chatParams(result.conversationId));
+        if (isOnTop()) navigation.navigate('ChatDetail', chatParams(result.conversationId));
         return;
       }
       showToast('success', 'Liked!', `You liked ${profile.name}`);
-      navigation.goBack();
+      if (isOnTop()) navigation.goBack();
     } catch (error) {
+      if (isSessionEnded(error)) return;
       if (statusOf(error) === 409 || messageOf(error).includes('already')) {
         showToast('info', 'Already Liked', `You already liked ${profile.name}`);
-        navigation.goBack();
+        if (isOnTop()) navigation.goBack();
         return;
       }
       showToast('error', 'Error', 'Failed to send like');
     }
-  }, [navigation, profile, chatParams]);
+  }, [navigation, profile, chatParams, isOnTop]);
 
   const handleOpenChat = useCallback(async () => {
     try {
       const found = findConversation(await getConversations(), matchId, profile.id);
-      if (found) navigation.replace('ChatDetail', chatParams(found.id));
-      else showToast('info', 'No Chat Yet', 'Start a conversation from Matches!');
-    } catch {
-      showToast('error', 'Error', 'Could not open chat');
+      if (!found) showToast('info', 'No Chat Yet', 'Start a conversation from Matches!');
+      else if (isOnTop()) navigation.replace('ChatDetail', chatParams(found.id));
+    } catch (error) {
+      if (!isSessionEnded(error)) showToast('error', 'Error', 'Could not open chat');
     }
-  }, [navigation, matchId, profile.id, chatParams]);
+  }, [navigation, matchId, profile.id, chatParams, isOnTop]);
 
   const unmatch = useCallback(async () => {
     if (!conversationId) return;
@@ -98,11 +103,11 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
       await apiRequest(`/api/conversations/${pathSegment(conversationId)}`, { method: 'DELETE' });
       showToast('info', 'Unmatched', `You unmatched ${profile.name}`);
       // Back to the tabs below (the chat and this profile leave the stack), not a second copy of them.
-      navigation.popTo('PlinxTabs');
-    } catch {
-      showToast('error', 'Error', 'Failed to unmatch');
+      if (isOnTop()) navigation.popTo('PlinxTabs');
+    } catch (error) {
+      if (!isSessionEnded(error)) showToast('error', 'Error', 'Failed to unmatch');
     }
-  }, [navigation, conversationId, profile.name]);
+  }, [navigation, conversationId, profile.name, isOnTop]);
 
   const handleUnmatch = useCallback(() => {
     showAlert('Unmatch', `Are you sure you want to unmatch with ${profile.name}? This cannot be undone.`, [
@@ -119,11 +124,11 @@ export function useProfileActions(profile: DisplayProfile, params: { matchId?: s
         reason: REPORT_REASON_INAPPROPRIATE,
       });
       showToast('info', 'Report Sent', `Thank you for reporting ${profile.name}. We'll review it.`);
-      navigation.popTo('PlinxTabs');
-    } catch {
-      showToast('error', 'Error', 'Failed to send report');
+      if (isOnTop()) navigation.popTo('PlinxTabs');
+    } catch (error) {
+      if (!isSessionEnded(error)) showToast('error', 'Error', 'Failed to send report');
     }
-  }, [navigation, conversationId, profile.id, profile.name]);
+  }, [navigation, conversationId, profile.id, profile.name, isOnTop]);
 
   const handleReport = useCallback(() => {
     showAlert('Report User', `Report ${profile.name} for inappropriate behavior?`, [

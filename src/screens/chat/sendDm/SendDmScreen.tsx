@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlinxStackParamList } from '../../../navigation/types';
+import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import type { SentDm } from '../../../services/dmService';
 import { useDmStore } from '../../../stores/dmStore';
 import type { NewMatch } from '../../../stores/matchStore';
@@ -36,6 +37,7 @@ export default function SendDmScreen({ route, navigation }: Props) {
   const [sending, setSending] = useState(false);
   // The flag as state draws the button; the ref keeps a second tap in the same frame from sending.
   const sendingRef = useRef(false);
+  const isOnTop = useIsOnTop(navigation);
 
   useEffect(() => {
     void loadOutgoing();
@@ -60,6 +62,8 @@ export default function SendDmScreen({ route, navigation }: Props) {
           userPhotoUrl: recipientPhotoUrl,
           matchedAt: new Date().toISOString(),
         });
+        // The match is announced wherever the person is; the chat opens only from this screen.
+        if (!isOnTop()) return;
         navigation.reset({
           index: 1,
           routes: [
@@ -78,7 +82,7 @@ export default function SendDmScreen({ route, navigation }: Props) {
         return;
       }
       showToast('success', 'Message Sent', `${recipientName} will see it in Chat Requests`);
-      navigation.goBack();
+      if (isOnTop()) navigation.goBack();
     } catch (error) {
       const toast = refusalToast(error);
       if (toast) showToast(toast.type, toast.title, toast.message);

@@ -1,5 +1,6 @@
 // The direct-message request's rules on the device: the length the button asks for and whether the
 // notice calls today's first request free. The server decides the real charge and limit.
+import { isSessionEnded } from '../../../services/api';
 
 import { visibleText } from '../../../utils/visibleText';
 
@@ -39,9 +40,12 @@ export interface RefusalToast {
   message: string;
 }
 
-/** The toast for a failed send, by the words of the error; nothing for a failure that is no error. */
+/**
+ * The toast for a failed send, by the words of the error; nothing for a failure that is no error or
+ * that belongs to a session which ended while the request was on its way.
+ */
 export function refusalToast(error: unknown): RefusalToast | null {
-  if (!(error instanceof Error)) return null;
+  if (!(error instanceof Error) || isSessionEnded(error)) return null;
   if (error.message.includes('Insufficient tokens'))
     return { type: 'warning', title: 'Not Enough Tokens', message: 'You need 30 tokens to send this DM' };
   if (error.message.includes('Daily DM limit'))

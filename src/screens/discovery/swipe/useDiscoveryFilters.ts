@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isSessionEnded } from '../../../services/api';
 import { useProfileStore } from '../../../stores/profileStore';
 import { showToast } from '../../../stores/toastStore';
 import { messageOf } from '../../../utils/errorMessage';
@@ -71,6 +72,8 @@ export function useDiscoveryFilters(onSaved: () => void) {
     try {
       await store.updateProfile(patch);
     } catch (error) {
+      // Signed out while it was on its way: nothing of it is shown to whoever comes next.
+      if (isSessionEnded(error)) return;
       heldRecord.current = useProfileStore.getState().profile;
       console.warn('[Swipe] Failed to save preferences:', error);
       showToast('error', 'Preferences not saved', messageOf(error, 'Please try again.'));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDeckWindow } from '../../../components/swipe/useDeckWindow';
 import type { SwipeDirection } from '../../../components/swipe/swipeRules';
-import { ApiError } from '../../../services/api';
+import { ApiError, isSessionEnded } from '../../../services/api';
 import { fetchDiscoveryFeed, type DiscoveryProfile } from '../../../services/discoveryService';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDiscoveryStore } from '../../../stores/discoveryStore';
@@ -95,6 +95,8 @@ export function useSwipeDeck() {
           }
         },
         (error: unknown) => {
+          // Signed out meanwhile: the next person must not hear of the previous one's like.
+          if (isSessionEnded(error)) return;
           if (messageOf(error).includes('Insufficient tokens')) {
             showToast('warning', 'Out of Free Likes', "You've used all free likes today.");
           } else if (likeWasLost(error)) {

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDayTime } from '../../../components/dateTimeText';
 import type { PlinxScreenProps } from '../../../navigation/types';
+import { useIsOnTop } from '../../../navigation/useIsOnTop';
+import { isSessionEnded } from '../../../services/api';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDateStore } from '../../../stores/dateStore';
 import { showToast } from '../../../stores/toastStore';
@@ -36,6 +38,7 @@ export function DateProposalScreen({ navigation, route }: Props) {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const mounted = useRef(true);
+  const isOnTop = useIsOnTop(navigation);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,8 +74,9 @@ export function DateProposalScreen({ navigation, route }: Props) {
     try {
       await request();
       onSuccess();
-      navigation.goBack();
+      if (isOnTop()) navigation.goBack();
     } catch (error) {
+      if (isSessionEnded(error)) return;
       showToast('error', failTitle, messageOf(error, fallback));
     } finally {
       sendingRef.current = false;

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { PROMPTS_LIST } from '../../../../components/vocabulary';
+import { SessionEndedError } from '../../../../services/api';
 import * as citySearch from '../../../../services/citySearch';
 import * as profileService from '../../../../services/profileService';
 import type { ProfilePatch, User } from '../../../../services/profileService';
@@ -204,6 +205,18 @@ describe('the field sheet', () => {
     });
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'bio must be a text of at most 500 characters', undefined);
     expectRow('About Me', 'Old bio');
+  });
+
+  test('a save whose session ended on the way shows no alert', async () => {
+    service.updateProfile.mockRejectedValueOnce(new SessionEndedError());
+    await open({ ...BASE, bio: 'Old bio' });
+    await fireEvent.press(row('About Me'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter about me'), 'New bio');
+    await act(async () => {
+      void fireEvent.press(screen.getByText('Save'));
+      await flushPromises();
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 

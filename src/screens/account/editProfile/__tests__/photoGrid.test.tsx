@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
+import { SessionEndedError } from '../../../../services/api';
 import * as profileService from '../../../../services/profileService';
 import type { ProfilePhoto, User } from '../../../../services/profileService';
 import { useAuthStore } from '../../../../stores/authStore';
@@ -12,6 +13,8 @@ import { useToastStore } from '../../../../stores/toastStore';
 import { deleteCameraCopy } from '../cameraFiles';
 import { PENDING_CAMERA_PHOTO_KEY, uploadsUnderWay } from '../pendingCameraPhoto';
 import { usePhotoGrid } from '../usePhotoGrid';
+
+type PhotoGrid = ReturnType<typeof usePhotoGrid>;
 
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
@@ -241,6 +244,33 @@ describe('adding and deleting', () => {
     });
     expect(alerts.at(-1)?.title).toBe('Error');
     expect(grid.result.current.photos.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  test.each([
+    ['a camera upload', (grid: PhotoGrid) => grid.handleCameraPhoto()],
+    [
+      'a gallery upload',
+      (grid: PhotoGrid) => {
+        picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:pick' }] } as never);
+        return grid.handleGalleryPhoto();
+      },
+    ],
+  ])('%s whose session ended on the way shows nothing', async (_case, add) => {
+    service.uploadCompressedPhoto.mockRejectedValueOnce(new SessionEndedError());
+    const grid = await mountGrid();
+    await act(() => add(grid.result.current));
+    expect(toast()).toEqual({ title: '', message: undefined });
+  });
+
+  test('a delete whose session ended on the way shows no alert', async () => {
+    service.deletePhoto.mockRejectedValue(new SessionEndedError());
+    const grid = await mountGrid();
+    await act(() => grid.result.current.handleDeletePhoto('b'));
+    await act(async () => {
+      pressAlert('Delete Photo?', 'Delete');
+      await flushPromises();
+    });
+    expect(alerts.at(-1)?.title).toBe('Delete Photo?');
   });
 
   test('the grid follows the store, so counts stay right after changes made earlier', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
+import { SessionEndedError } from '../../../../services/api';
 import type { DailyStreak, WalletTransaction } from '../../../../services/walletService';
 import { useToastStore } from '../../../../stores/toastStore';
 import { useWalletStore } from '../../../../stores/walletStore';
@@ -115,6 +116,16 @@ describe('claiming', () => {
     expect(useToastStore.getState()).toMatchObject({ title: 'Error', message: 'Failed to claim streak reward' });
     expect(screen.getByText("Claim Today's Reward")).toBeOnTheScreen();
   });
+});
+
+test('a claim whose session ended on the way shows nothing', async () => {
+  claimDailyStreak.mockRejectedValueOnce(new SessionEndedError());
+  await open({ streak: { currentStreak: 2, claimed: false } });
+  await act(async () => {
+    void fireEvent.press(screen.getByText("Claim Today's Reward"));
+    await flushPromises();
+  });
+  expect(useToastStore.getState().visible).toBe(false);
 });
 
 describe('the activity list', () => {

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
+import { SessionEndedError } from '../../../../services/api';
 import * as chat from '../../../../services/chatService';
 import type { ChatMessage } from '../../../../services/chatService';
 import * as dates from '../../../../services/dateService';
@@ -268,6 +269,27 @@ describe('the date-verification button', () => {
 
     expect(screen.getByText(`${route} {"proposalId":"q1","otherUserName":"Ana"}`)).toBeTruthy();
     expect(quickStart).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start answered after another screen was opened over the chat leaves that screen on top', async () => {
+    getProposals.mockResolvedValue([]);
+    await open([...three(), msg('t3', THEM)]);
+    const answer = deferred<{ proposalId: string }>();
+    quickStart.mockReturnValue(answer.promise);
+    await fireEvent.press(verifyButton());
+    await fireEvent.press(screen.getByLabelText('Scan their barcode'));
+    await act(async () => nav.current?.navigate('DateProposal', { conversationId: 'c2', otherUserName: 'Bo' }));
+    await act(async () => answer.resolve({ proposalId: 'q1' }));
+    expect(nav.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['ChatDetail', 'DateProposal']);
+  });
+
+  test('a start whose session ended on the way shows nothing', async () => {
+    getProposals.mockResolvedValue([]);
+    await open([...three(), msg('t3', THEM)]);
+    quickStart.mockRejectedValue(new SessionEndedError());
+    await fireEvent.press(verifyButton());
+    await fireEvent.press(screen.getByLabelText('Scan their barcode'));
+    expect(toast()).toBeNull();
   });
 
   test.each([

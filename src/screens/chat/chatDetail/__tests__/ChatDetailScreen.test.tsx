@@ -10,11 +10,13 @@ import type { ChatDetailParams, PlinxStackParamList } from '../../../../navigati
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
 import { sendTyping } from '../../../../realtime/websocket';
 import * as chat from '../../../../services/chatService';
+import { SessionEndedError } from '../../../../services/api';
 import type { ChatMessage, MessagePage } from '../../../../services/chatService';
 import type { User } from '../../../../services/profileService';
 import { reportUser } from '../../../../services/reportService';
 import { useAuthStore } from '../../../../stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
+import { screensToLeave } from '../endedMatch';
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../services/phoneAuth', () => ({
@@ -374,5 +376,113 @@ describe('menu', () => {
     await act(async () => confirm('Unmatch', 'Unmatch'));
     expect(showAlert).toHaveBeenLastCalledWith('Error', 'Failed to unmatch. Please try again.');
     expect(chat.unmatchConversation).toHaveBeenCalledWith('c1');
+  });
+});
+
+describe('after an unmatch', () => {
+  type Entry = [name: keyof PlinxStackParamList, params?: object];
+  const CHAT: Entry = ['ChatDetail', { chatId: 'c1', userName: 'Ana', userId: THEM }];
+
+  test.each<[string, Entry[], string[]]>([
+    ['from the tabs, back to the tabs', [['PlinxTabs'], CHAT], ['PlinxTabs']],
+    ["past the person's profile", [['PlinxTabs'], ['MatchProfile', { userId: THEM }], CHAT], ['PlinxTabs']],
+    [
+      'past profile and request, to the screen before them',
+      [['PlinxTabs'], ['LikesMe'], ['MatchProfile', { userId: THEM }], ['SendDm', { recipientId: THEM }], CHAT],
+      ['PlinxTabs', 'LikesMe'],
+    ],
+    [
+      'opened with only the chat id: past the same chat and the profile opened from it',
+      [['PlinxTabs'], CHAT, ['MatchProfile', { userId: THEM, conversationId: 'c1' }], ['ChatDetail', { chatId: 'c1' }]],
+      ['PlinxTabs'],
+    ],
+    [
+      "not past someone else's screens",
+      [
+        ['PlinxTabs'],
+        ['MatchProfile', { userId: 'other' }],
+        ['ChatDetail', { chatId: 'c-other', userId: 'other' }],
+        CHAT,
+      ],
+      ['PlinxTabs', 'MatchProfile', 'ChatDetail'],
+    ],
+  ])('going back passes over the screens of the same match: %s', (_case, entries, left) => {
+    const routes = entries.map(([name, params], i) => ({ key: `k${i}`, name, params }));
+    const top = entries.at(-1)![1] as { chatId?: string; userId?: string };
+    const count = screensToLeave(routes, `k${routes.length - 1}`, { chatId: top.chatId, userId: top.userId });
+    expect(routes.slice(0, routes.length - count).map((r) => r.name)).toEqual(left);
+  });
+
+  const Tabs = () => <Text>Tabs screen</Text>;
+
+  async function openOn(entries: Entry[]) {
+    await render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PlinxTabs" component={Tabs} />
+          <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
+          <Stack.Screen name="MatchProfile" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () =>
+      nav.current?.reset({
+        index: entries.length - 1,
+        routes: entries.map(([name, params]) => ({ name, params }) as never),
+      }),
+    );
+  }
+
+  function stackNames(): string[] {
+    return nav.current?.getRootState()?.routes.map((r) => r.name) ?? [];
+  }
+
+  async function confirmUnmatch(): Promise<void> {
+    await fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(screen.getByText('Unmatch'));
+    const call = jest.mocked(showAlert).mock.calls.find(([title]) => title === 'Unmatch');
+    await act(async () => call?.[2]?.find((b) => b.text === 'Unmatch')?.onPress?.());
+  }
+
+  beforeEach(() => getMessages.mockResolvedValue(page([])));
+
+  test("a chat opened from the person's profile goes back past that profile", async () => {
+    await openOn([['PlinxTabs'], ['MatchProfile', { userId: THEM }], CHAT]);
+    await confirmUnmatch();
+    expect(chat.unmatchConversation).toHaveBeenCalledWith('c1');
+    expect(stackNames()).toEqual(['PlinxTabs']);
+    expect(screen.getByText('Tabs screen')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'another screen was opened on the chat',
+      () => nav.current?.navigate('MatchProfile', { userId: THEM }),
+      ['PlinxTabs', 'ChatDetail', 'MatchProfile'],
+    ],
+    ['the chat was closed', () => nav.current?.goBack(), ['PlinxTabs']],
+  ])('an unmatch answered after %s leaves the screens as they are', async (_case, moveOn, left) => {
+    const answer = deferred<void>();
+    jest.mocked(chat.unmatchConversation).mockReturnValueOnce(answer.promise);
+    await openOn([['PlinxTabs'], CHAT]);
+    await confirmUnmatch();
+    await act(async () => moveOn());
+    await act(async () => answer.resolve());
+    expect(stackNames()).toEqual(left);
+  });
+
+  test.each([
+    ['Unmatch', () => jest.mocked(chat.unmatchConversation).mockRejectedValueOnce(new SessionEndedError())],
+    ['Report', () => report.mockRejectedValueOnce(new SessionEndedError())],
+  ])('%s failing because the session ended shows no alert', async (choice, arrange) => {
+    arrange();
+    await openOn([['PlinxTabs'], CHAT]);
+    await fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(screen.getByText(choice));
+    const title = choice === 'Unmatch' ? 'Unmatch' : 'Report User';
+    const call = jest.mocked(showAlert).mock.calls.find(([t]) => t === title);
+    await act(async () => call?.[2]?.find((b) => b.text === choice)?.onPress?.());
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['PlinxTabs', 'ChatDetail']);
   });
 });

@@ -7,6 +7,7 @@ import { deferred } from '../../../../../test/helpers';
 import { showAlert } from '../../../../components/alert';
 import { audioFake } from '../../../../../test/mocks/expoAudio';
 import type { PlinxStackParamList } from '../../../../navigation/types';
+import { SessionEndedError } from '../../../../services/api';
 import * as chat from '../../../../services/chatService';
 import type { ChatMessage } from '../../../../services/chatService';
 import type { User } from '../../../../services/profileService';
@@ -265,5 +266,68 @@ describe('photos', () => {
     await fireEvent.press(screen.getByLabelText('Attach photo'));
     expect(screen.queryByTestId(/^bubble-/)).toBeNull();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to send photo. Please try again.');
+  });
+});
+
+describe('sends side by side', () => {
+  test('a photo that finishes while a voice message uploads leaves send and microphone disabled', async () => {
+    const voiceUpload = deferred<string>();
+    uploadVoice.mockReturnValueOnce(voiceUpload.promise);
+    sendMessage.mockImplementation(async (_chat, body) =>
+      'imageUrl' in body
+        ? stored({ id: 'srv-photo', imageUrl: body.imageUrl })
+        : stored({ id: 'srv-voice', type: 'VOICE', audioUrl: 'http://127.0.0.1/v.m4a' }),
+    );
+    pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:photo-1' }] } as never);
+    uploadImage.mockResolvedValueOnce('http://127.0.0.1/p.jpg');
+    await open();
+    await startRecording();
+    await recorded(2000);
+    await fireEvent.press(screen.getByLabelText('Send voice message'));
+
+    await fireEvent.press(screen.getByLabelText('Attach photo'));
+    expect(screen.getByTestId('bubble-srv-photo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Record voice message')).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'hello');
+    expect(screen.getByLabelText('Send message')).toBeDisabled();
+
+    await act(async () => voiceUpload.resolve('http://127.0.0.1/v.m4a'));
+    expect(screen.getByLabelText('Send message')).toBeEnabled();
+    await fireEvent.changeText(screen.getByLabelText('Message'), '');
+    expect(screen.getByLabelText('Record voice message')).toBeEnabled();
+  });
+
+  test.each([
+    [
+      'a text',
+      async () => {
+        sendMessage.mockRejectedValueOnce(new SessionEndedError());
+        await fireEvent.changeText(screen.getByLabelText('Message'), 'hello');
+        await fireEvent.press(screen.getByLabelText('Send message'));
+      },
+    ],
+    [
+      'a photo',
+      async () => {
+        pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:photo-1' }] } as never);
+        uploadImage.mockRejectedValueOnce(new SessionEndedError());
+        await fireEvent.press(screen.getByLabelText('Attach photo'));
+      },
+    ],
+    [
+      'a voice message',
+      async () => {
+        uploadVoice.mockRejectedValueOnce(new SessionEndedError());
+        await startRecording();
+        await recorded(2000);
+        await fireEvent.press(screen.getByLabelText('Send voice message'));
+      },
+    ],
+  ])('%s whose session ended on the way shows no alert', async (_case, sendIt) => {
+    await open();
+    await sendIt();
+    await act(async () => undefined);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(/^bubble-/)).toBeNull();
   });
 });

@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { jsonResponse } from '../../../../../test/helpers';
+import { deferred, jsonResponse } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { useToastStore } from '../../../../stores/toastStore';
 import { showAlert, type AlertButton } from '../../../../components/alert';
+import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import MatchProfileScreen from '../MatchProfileScreen';
 
@@ -422,4 +423,97 @@ describe('open chat', () => {
     await fireEvent.press(await screen.findByLabelText('Back to chat'));
     expect(screen.getByText('Open profile')).toBeOnTheScreen();
   });
+});
+
+describe('answers that land after the person moved on', () => {
+  const CHAT_MATCH = () =>
+    jsonResponse({ match: true, matchId: 'm1', conversationId: 'c1', dailyLikesUsed: 1, dailyLikesRemaining: 9 });
+  const CONVERSATIONS = () => jsonResponse({ active: [{ id: 'c-lena', matchId: 'm1', otherUser: { id: 'seed-1' } }] });
+
+  // Each action, the route it waits on, its late answer, and the toast that still shows.
+  const cases: [string, object, string, string, () => Response, string | null][] = [
+    ['a Like that matched', { userId: 'seed-1' }, 'Like', 'POST /api/swipe', CHAT_MATCH, null],
+    [
+      'a plain Like',
+      { userId: 'seed-1' },
+      'Like',
+      'POST /api/swipe',
+      () => jsonResponse({ match: false, dailyLikesUsed: 1, dailyLikesRemaining: 9 }),
+      'Liked!',
+    ],
+    [
+      'a Like already given',
+      { userId: 'seed-1' },
+      'Like',
+      'POST /api/swipe',
+      () => jsonResponse({ error: 'Conflict' }, 409),
+      'Already Liked',
+    ],
+    ['Open chat', { userId: 'seed-1', matchId: 'm1' }, 'Open chat', 'GET /api/conversations', CONVERSATIONS, null],
+    [
+      'an Unmatch',
+      { userId: 'seed-1', conversationId: 'c1' },
+      'Unmatch',
+      'DELETE /api/conversations/c1',
+      () => new Response(null, { status: 204 }),
+      'Unmatched',
+    ],
+    [
+      'a Report',
+      { userId: 'seed-1', conversationId: 'c1' },
+      'Report',
+      'POST /api/reports',
+      () => jsonResponse({ id: 'r1', received: true }, 201),
+      'Report Sent',
+    ],
+  ];
+
+  async function pressAndWait(params: object, label: string, route: string) {
+    const reply = deferred<Response>();
+    answer('GET /api/profile/seed-1', jsonResponse({ user: LENA }));
+    answer(route, () => reply.promise);
+    await openProfile(params);
+    await fireEvent.press(await screen.findByLabelText(label));
+    if (label === 'Unmatch' || label === 'Report') await chooseInAlert(label);
+    await settle();
+    return reply;
+  }
+
+  test.each(cases)(
+    '%s answered while another screen lies on the profile leaves that screen on top',
+    async (_case, params, label, route, late, shownTitle) => {
+      const reply = await pressAndWait(params, label, route);
+      await act(async () => navigationRef.navigate('ChatDetail', { chatId: 'c-other' }));
+      await act(async () => reply.resolve(late()));
+      await settle();
+      expect(stack()).toEqual(['PlinxTabs', 'MatchProfile', 'ChatDetail']);
+      expect(JSON.parse(screen.getByTestId('screen-ChatDetail').props.children)).toEqual({ chatId: 'c-other' });
+      expect(toast()?.title ?? null).toBe(shownTitle);
+    },
+  );
+
+  test.each(cases)(
+    '%s answered after the profile was closed leaves the tabs alone',
+    async (_c, params, label, route, late) => {
+      const reply = await pressAndWait(params, label, route);
+      await act(async () => navigationRef.goBack());
+      await act(async () => reply.resolve(late()));
+      await settle();
+      expect(stack()).toEqual(['PlinxTabs']);
+      expect(screen.getByText('Open profile')).toBeOnTheScreen();
+    },
+  );
+
+  const oneCasePerAction = cases.filter(([, , label], i) => cases.findIndex((c) => c[2] === label) === i);
+  test.each(oneCasePerAction)(
+    '%s failing because the session ended meanwhile shows nothing',
+    async (_c, params, label, route) => {
+      const reply = await pressAndWait(params, label, route);
+      endSession();
+      await act(async () => reply.resolve(jsonResponse({ error: 'down' }, 500)));
+      await settle();
+      expect(toast()).toBeNull();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    },
+  );
 });

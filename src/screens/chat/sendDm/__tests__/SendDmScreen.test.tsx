@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
-import { ApiError } from '../../../../services/api';
+import { ApiError, SessionEndedError } from '../../../../services/api';
 import { getOutgoingDms, sendDm, type DmRequest, type SentDm } from '../../../../services/dmService';
 import { useDmStore } from '../../../../stores/dmStore';
 import { useMatchStore } from '../../../../stores/matchStore';
@@ -64,6 +64,7 @@ describe('rules', () => {
     ],
     [new ApiError('Request timed out', 0, 'TIMEOUT'), { type: 'error', title: 'Error', message: 'Request timed out' }],
     ['not an error', null],
+    [new SessionEndedError(), null],
   ])('a failure %p shows %p', (error, toast) => {
     expect(refusalToast(error)).toEqual(toast);
   });
@@ -212,6 +213,37 @@ describe('SendDmScreen', () => {
       ['PlinxTabs', { screen: 'Matches' }],
       ['ChatDetail', { chatId: 'conv-9', userName: 'Mia', userId: 'seed-2', userPhoto: 'http://x/2.png' }],
     ]);
+    expect(toast()).toBeNull();
+  });
+
+  const PLAIN = { matchCreated: false };
+  const INSTANT_MATCH = { matchCreated: true, conversationId: 'conv-9', matchId: 'match-9' };
+  test.each([
+    ['a plain send', 'another screen opened', PLAIN, ['PlinxTabs', 'SendDm', 'ChatDetail'], 'Message Sent'],
+    ['a plain send', 'the screen closed', PLAIN, ['PlinxTabs'], 'Message Sent'],
+    ['an instant match', 'another screen opened', INSTANT_MATCH, ['PlinxTabs', 'SendDm', 'ChatDetail'], null],
+    ['an instant match', 'the screen closed', INSTANT_MATCH, ['PlinxTabs'], null],
+  ])('%s answered after %s leaves the screens as they are', async (_case, _moved, extra, routes, toastTitle) => {
+    const reply = deferred<SentDm>();
+    send.mockReturnValueOnce(reply.promise);
+    await openSendDm();
+    await type('Hello Mia, nice photos!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    await act(async () => {
+      if (routes.length > 1) navigationRef.navigate('ChatDetail', { chatId: 'c-other' });
+      else navigationRef.goBack();
+    });
+    await act(async () => reply.resolve({ ...dm(new Date().toISOString()), ...extra } as SentDm));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(routes);
+    expect(toast()?.title ?? null).toBe(toastTitle);
+    expect(useMatchStore.getState().currentMatch?.matchId ?? null).toBe(extra.matchCreated ? 'match-9' : null);
+  });
+
+  test('a send whose session ended meanwhile shows nothing', async () => {
+    send.mockRejectedValueOnce(new SessionEndedError());
+    await openSendDm();
+    await type('Hello Mia, nice photos!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
     expect(toast()).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import type { User } from '../../../../services/profileService';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useProfileStore } from '../../../../stores/profileStore';
 import { useToastStore } from '../../../../stores/toastStore';
+import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
@@ -221,6 +222,18 @@ describe('Apply', () => {
     expect(deckLoads()).toBe(loadsBefore);
     // The store put the saved profile back.
     expect(useProfileStore.getState().profile?.distanceKm).toBe(80);
+  });
+
+  test('a save on its way when the person signed out shows nothing', async () => {
+    patchReply = () => {
+      endSession();
+      return Promise.reject(new TypeError('Network request failed'));
+    };
+    await openSheet();
+    await act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Women' })));
+    await press('Apply');
+    await act(() => flushPromises(10));
+    expect(useToastStore.getState().visible).toBe(false);
   });
 
   test('with no profile loaded nothing is sent, the sheet stays open and says why', async () => {

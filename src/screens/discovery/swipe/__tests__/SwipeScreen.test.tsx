@@ -15,6 +15,7 @@ import { useMatchStore } from '../../../../stores/matchStore';
 import { useProfileStore } from '../../../../stores/profileStore';
 import { useToastStore } from '../../../../stores/toastStore';
 import { useWalletStore } from '../../../../stores/walletStore';
+import { endSession } from '../../../../utils/authSession';
 import { removeAuthToken, setAuthToken } from '../../../../utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
@@ -334,6 +335,14 @@ describe('swipes and their replies', () => {
     [
       'refused for another reason shows nothing',
       () => jsonResponse({ error: 'Already liked' }, 409),
+      { visible: false },
+    ],
+    [
+      'on its way when the person signed out shows nothing',
+      () => {
+        endSession();
+        return Promise.reject(new TypeError('Network request failed'));
+      },
       { visible: false },
     ],
   ])('a like %s, and the card stays gone', async (_case, reply, toast) => {

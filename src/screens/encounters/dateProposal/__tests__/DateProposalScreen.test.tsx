@@ -5,6 +5,7 @@ import type { Proposal } from '../../../../services/dateService';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useDateStore } from '../../../../stores/dateStore';
 import { useToastStore } from '../../../../stores/toastStore';
+import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import type { DatePickerFieldProps } from '../../../../components/DatePickerField';
 import { DateProposalScreen } from '../DateProposalScreen';
@@ -76,11 +77,14 @@ function proposal(overrides: Partial<Proposal> = {}): Proposal {
 }
 
 const goBack = jest.fn();
+// Whether the screen is the one on top; a test that opens another screen over it turns this off.
+let focused = true;
 
 async function open(params: { existingProposalId?: string; isProposer?: boolean } = {}) {
   goBack.mockReset();
+  focused = true;
   const props = {
-    navigation: { goBack },
+    navigation: { goBack, isFocused: () => focused },
     route: {
       key: 'DateProposal-1',
       name: 'DateProposal',
@@ -393,6 +397,34 @@ describe('answers', () => {
     await settle();
     expect(posts()).toHaveLength(1);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that lands after another screen was opened over this one shows its toast and stays', async () => {
+    answer = () => jsonResponse([proposal()]);
+    await open({ existingProposalId: 'p1' });
+    await settle();
+    const accepted = deferred<Response>();
+    answer = (call) => (call.method === 'POST' ? accepted.promise : jsonResponse([proposal()]));
+    await fireEvent.press(screen.getByText('Accept'));
+    focused = false;
+    accepted.resolve(jsonResponse(proposal({ status: 'ACCEPTED' })));
+    await settle();
+    expect(toast()?.title).toBe('Date accepted!');
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('an answer whose session ended on the way shows nothing', async () => {
+    answer = () => jsonResponse([proposal()]);
+    await open({ existingProposalId: 'p1' });
+    await settle();
+    const declined = deferred<Response>();
+    answer = (call) => (call.method === 'POST' ? declined.promise : jsonResponse([proposal()]));
+    await fireEvent.press(screen.getByText('Decline'));
+    endSession();
+    declined.resolve(jsonResponse({}, 500));
+    await settle();
+    expect(toast()).toBeNull();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('a failed answer keeps the screen and its buttons for another try', async () => {
