@@ -3,6 +3,7 @@
 // most one request runs at a time: calls made while it runs are folded into one more run after it,
 // whose answer covers all of them. `reset` (sign-out, the screen going away) drops what is under
 // way: the load is told its answer is stale, and the run still waiting is not made.
+import { useCallback, useEffect, useState } from 'react';
 
 /** Answers true once the run's answer must no longer be applied. */
 export type IsStale = () => boolean;
@@ -17,16 +18,25 @@ export interface Reload {
   reset(): void;
 }
 
-/**
- * `load` fetches and applies one answer; after each wait it asks `isStale()` and, when true,
- * writes nothing (neither the answer nor its failure).
- */
-export function createReload(load: (isStale: IsStale) => Promise<unknown>): Reload {
+export type Load = (isStale: IsStale) => Promise<unknown>;
+
+interface Runner {
+  /** As `Reload`, running `load`; a waiting run runs the load of the latest call made meanwhile. */
+  (load: Load): Promise<void>;
+  reset(): void;
+}
+
+function createRunner(): Runner {
   let generation = 0;
   let running = false;
-  let waiting: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | null = null;
+  let waiting: {
+    load: Load;
+    promise: Promise<void>;
+    resolve: () => void;
+    reject: (error: unknown) => void;
+  } | null = null;
 
-  const start = (): Promise<void> => {
+  const start = (load: Load): Promise<void> => {
     const mine = generation;
     running = true;
     // Called at once, so that whatever the load sets before its first wait is set when the call returns.
@@ -39,14 +49,14 @@ export function createReload(load: (isStale: IsStale) => Promise<unknown>): Relo
       running = false;
       const queued = waiting;
       waiting = null;
-      if (queued !== null) start().then(queued.resolve, queued.reject);
+      if (queued !== null) start(queued.load).then(queued.resolve, queued.reject);
     };
     run.then(next, next);
     return run;
   };
 
-  const reload = (() => {
-    if (!running) return start();
+  const runner = ((load: Load) => {
+    if (!running) return start(load);
     if (waiting === null) {
       let resolve!: () => void;
       let reject!: (error: unknown) => void;
@@ -54,12 +64,13 @@ export function createReload(load: (isStale: IsStale) => Promise<unknown>): Relo
         resolve = res;
         reject = rej;
       });
-      waiting = { promise, resolve, reject };
+      waiting = { load, promise, resolve, reject };
     }
+    waiting.load = load;
     return waiting.promise;
-  }) as Reload;
+  }) as Runner;
 
-  reload.reset = () => {
+  runner.reset = () => {
     generation += 1;
     running = false;
     const queued = waiting;
@@ -68,5 +79,26 @@ export function createReload(load: (isStale: IsStale) => Promise<unknown>): Relo
     queued?.resolve();
   };
 
+  return runner;
+}
+
+/**
+ * `load` fetches and applies one answer; after each wait it asks `isStale()` and, when true,
+ * writes nothing (neither the answer nor its failure).
+ */
+export function createReload(load: Load): Reload {
+  const runner = createRunner();
+  const reload = (() => runner(load)) as Reload;
+  reload.reset = runner.reset;
   return reload;
+}
+
+/**
+ * A screen's own reload of `load`, by the rules of `createReload`. What is under way is dropped
+ * whenever `load` changes and when the screen unmounts.
+ */
+export function useReload(load: Load): () => Promise<void> {
+  const [runner] = useState(createRunner);
+  useEffect(() => () => runner.reset(), [load, runner]);
+  return useCallback(() => runner(load), [load, runner]);
 }

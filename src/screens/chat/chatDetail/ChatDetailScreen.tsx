@@ -36,12 +36,14 @@ import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/repor
 import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { useReload, type IsStale } from '../../../utils/createReload';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
 import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { MessageRow } from './MessageRow';
+import { useChatCatchUp } from './useChatCatchUp';
 import { useChatDates } from './useChatDates';
 import { useChatWebSocket, type ReactionUpdate } from './useChatWebSocket';
 import { useExpiryText } from './useExpiryText';
@@ -136,6 +138,8 @@ export default function ChatDetailScreen() {
   // Messages added to the list (received or sent) since the latest first-page request started;
   // its answer keeps those it lacks.
   const addedSinceLoad = useRef<ChatMessage[]>([]);
+  // The messages of the latest first page applied.
+  const lastPage = useRef<ChatMessage[]>([]);
   // An app state not yet known counts as active: only a known background or inactive state holds marks back.
   const readable = useRef({ focused: isFocused, active: !isAway(AppState.currentState) });
   const unreadPending = useRef(false);
@@ -209,23 +213,42 @@ export default function ChatDetailScreen() {
     return () => subscription.remove();
   }, [markRead]);
 
-  const loadFirstPage = useCallback(async () => {
-    if (!chatId) return;
-    addedSinceLoad.current = [];
-    try {
-      const page = await getMessages(chatId, undefined, PAGE_SIZE);
-      const fresh = pageMessagesOldestFirst(page?.messages);
-      const kept = addedSinceLoad.current.filter((m) => !fresh.some((f) => sameMessage(f, m)));
-      listGeneration.current += 1;
-      hasMore.current = page?.hasMore === true;
-      cursor.current = typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
-      commit(() => [...fresh, ...kept]);
-    } catch (error) {
-      console.warn('[Chat] Failed to load messages:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, [chatId, commit]);
+  const loadFirstPage = useCallback<(isStale: IsStale) => Promise<void>>(
+    async (isStale) => {
+      if (!chatId) return;
+      addedSinceLoad.current = [];
+      try {
+        const page = await getMessages(chatId, undefined, PAGE_SIZE);
+        if (isStale()) return;
+        const fresh = pageMessagesOldestFirst(page?.messages);
+        lastPage.current = fresh;
+        const kept = addedSinceLoad.current.filter((m) => !fresh.some((f) => sameMessage(f, m)));
+        listGeneration.current += 1;
+        hasMore.current = page?.hasMore === true;
+        cursor.current = typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
+        commit(() => [...fresh, ...kept]);
+      } catch (error) {
+        console.warn('[Chat] Failed to load messages:', error);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [chatId, commit],
+  );
+
+  // Focus, socket opens, the foreground and notification taps all ask for the newest page: one
+  // request at a time, and one more after it for whatever asked meanwhile.
+  const firstPage = useReload(loadFirstPage);
+
+  const catchUp = useCallback(() => {
+    const known = new Set(messagesRef.current.map((m) => m.id));
+    void firstPage().then(() => {
+      if (!lastPage.current.some((m) => m.senderId !== myId && !known.has(m.id))) return;
+      if (readable.current.focused && readable.current.active) markRead(true);
+      else unreadPending.current = true;
+    });
+  }, [firstPage, markRead, myId]);
+  useChatCatchUp(chatId, catchUp);
 
   useFocusEffect(
     useCallback(() => {
@@ -234,9 +257,9 @@ export default function ChatDetailScreen() {
         setLoading(false);
         return;
       }
-      void loadFirstPage();
+      void firstPage();
       markRead(false);
-    }, [chatId, loadFirstPage, markRead]),
+    }, [chatId, firstPage, markRead]),
   );
 
   const loadOlderMessages = useCallback(async () => {
