@@ -41,7 +41,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
-import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
+import { mergeFirstPage, messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { MessageRow } from './MessageRow';
 import { useChatCatchUp } from './useChatCatchUp';
 import { useChatDates } from './useChatDates';
@@ -99,11 +99,6 @@ function notify(type: Haptics.NotificationFeedbackType): void {
   void Promise.resolve()
     .then(() => Haptics.notificationAsync(type))
     .catch(() => {});
-}
-
-/** Whether two records are the same message (the server's id may sit in `serverId`). */
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a.id === b.id || (serverIdOf(a) !== null && serverIdOf(a) === serverIdOf(b));
 }
 
 export default function ChatDetailScreen() {
@@ -222,11 +217,11 @@ export default function ChatDetailScreen() {
         if (isStale()) return;
         const fresh = pageMessagesOldestFirst(page?.messages);
         lastPage.current = fresh;
-        const kept = addedSinceLoad.current.filter((m) => !fresh.some((f) => sameMessage(f, m)));
+        const merged = mergeFirstPage(fresh, addedSinceLoad.current);
         listGeneration.current += 1;
         hasMore.current = page?.hasMore === true;
         cursor.current = typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
-        commit(() => [...fresh, ...kept]);
+        commit(() => merged);
       } catch (error) {
         console.warn('[Chat] Failed to load messages:', error);
       } finally {
