@@ -36,7 +36,7 @@ import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/repor
 import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
-import { useReload, type IsStale } from '../../../utils/createReload';
+import { useReload, type Load } from '../../../utils/createReload';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
@@ -208,7 +208,7 @@ export default function ChatDetailScreen() {
     return () => subscription.remove();
   }, [markRead]);
 
-  const loadFirstPage = useCallback<(isStale: IsStale) => Promise<void>>(
+  const loadFirstPage = useCallback<Load>(
     async (isStale) => {
       if (!chatId) return;
       addedSinceLoad.current = [];
