@@ -1,7 +1,9 @@
 // Subscriptions to the server's socket frames for screens that handle frames of their own (a
 // chat, the accepted dates, the live deck). The socket client hands every frame of its current
 // socket here, so a subscription made before any socket exists, or kept across reconnects (each
-// of which replaces the socket), hears every frame from whichever socket is open now.
+// of which replaces the socket), hears every frame from whichever socket is open now. Frames the
+// server sent while no socket was open are lost, so a screen can also be told of every open
+// (`subscribeToSocketOpen`) and reload what it shows.
 
 /** A frame as the server sent it: a JSON object with a text `type`; every other field unchecked. */
 export type IncomingFrame = { type: string } & Record<string, unknown>;
@@ -54,6 +56,32 @@ export function notifyFrameListeners(data: unknown): void {
     } catch (error) {
       // One screen's faulty handler must not cost the others (or the socket) their frames.
       console.error('Frame listener failed:', error);
+    }
+  }
+}
+
+const openSubscriptions = new Set<{ listener: () => void }>();
+
+/**
+ * Calls `listener` each time a socket of the app opens (the first one and every reconnect), right
+ * after it sent its auth frame, until the returned function is called.
+ */
+export function subscribeToSocketOpen(listener: () => void): () => void {
+  const entry = { listener };
+  openSubscriptions.add(entry);
+  return () => {
+    openSubscriptions.delete(entry);
+  };
+}
+
+/** Tells every open subscription that a socket has opened. Never throws. */
+export function notifySocketOpen(): void {
+  for (const entry of [...openSubscriptions]) {
+    if (!openSubscriptions.has(entry)) continue;
+    try {
+      entry.listener();
+    } catch (error) {
+      console.error('Socket open listener failed:', error);
     }
   }
 }

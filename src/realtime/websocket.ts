@@ -5,13 +5,14 @@
 // not reconnect for ever. While signed in, the return of the network or of the app to the
 // foreground connects again at once with a fresh count, also after the attempts ran out. Every
 // incoming frame goes to the app-wide dispatch and then to the screens' own subscriptions
-// (`subscribeToFrames`).
+// (`subscribeToFrames`); every open is announced to `subscribeToSocketOpen`, since what the server
+// sent while no socket was open never arrives.
 import { WS_URL } from '../config';
 import { logDebug } from '../services/debugLog';
 import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { dispatchFrame } from './dispatch';
-import { notifyFrameListeners } from './frameListeners';
+import { notifyFrameListeners, notifySocketOpen } from './frameListeners';
 
 export const PING_INTERVAL_MS = 30000;
 export const MAX_RECONNECT_ATTEMPTS = 10;
@@ -153,6 +154,7 @@ function openSocket(token: string): void {
     pingTimer = setInterval(() => {
       if (socket === ws && ws.readyState === OPEN) ws.send('ping');
     }, PING_INTERVAL_MS);
+    notifySocketOpen();
   };
 
   ws.onmessage = (event: MessageEvent) => {

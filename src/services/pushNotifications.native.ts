@@ -10,6 +10,7 @@ import * as Notifications from 'expo-notifications';
 
 import { navigationRef } from '../app/navigationRef';
 import { API_URL, PUSH_PROJECT_ID } from '../config';
+import { requestChatCatchUp } from '../utils/chatCatchUp';
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
 
@@ -105,14 +106,25 @@ export function unregisterPushBeforeSignOut(): Promise<void> {
   return unregisterPushNotifications();
 }
 
-/** Opens what a tapped notification is about. Answers false when the navigation is not ready. */
+/** Whether the screen on top is the chat of `conversationId`. */
+function isOpenChat(conversationId: string): boolean {
+  const route = navigationRef.getCurrentRoute();
+  const params = route?.params as { chatId?: unknown } | undefined;
+  return route?.name === 'ChatDetail' && params?.chatId === conversationId;
+}
+
+/**
+ * Opens what a tapped notification is about; a message of the chat already on top makes that chat
+ * catch up. Answers false when the navigation is not ready.
+ */
 export function routeNotificationData(data: PushNotificationData | null | undefined): boolean {
   if (!data || typeof data !== 'object') return true;
   if (!navigationRef.isReady()) return false;
   try {
     if (data.type === 'message') {
       if (typeof data.conversationId === 'string') {
-        navigationRef.navigate('ChatDetail', { chatId: data.conversationId });
+        if (isOpenChat(data.conversationId)) requestChatCatchUp(data.conversationId);
+        else navigationRef.navigate('ChatDetail', { chatId: data.conversationId });
       }
     } else if (data.type === 'match' || data.type === 'dm_request') {
       // Back to the tabs already in the stack (navigate would push a second copy above a chat).

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { getConversations, type ChatMessage, type Conversation, type ConversationLists } from '../services/chatService';
+import { createReload } from '../utils/createReload';
 import { messageOf } from '../utils/errorMessage';
 import { isSessionEnded } from '../services/api';
 
@@ -45,23 +46,28 @@ function withIds(list: unknown[]): Conversation[] {
   );
 }
 
+// Every chat message frame asks for the lists: one request at a time, and one more after it.
+const conversationsReload = createReload(async (isStale) => {
+  const set = useChatStore.setState;
+  set({ loading: true, error: null });
+  try {
+    const reply = await getConversations();
+    if (isStale()) return;
+    // A reply that is not the two lists keeps what the matches list shows.
+    if (!reply || !Array.isArray(reply.active) || !Array.isArray(reply.archived)) {
+      throw new Error('Failed to load conversations');
+    }
+    set({ conversations: { active: withIds(reply.active), archived: withIds(reply.archived) }, loading: false });
+  } catch (error) {
+    if (isStale() || isSessionEnded(error)) return;
+    set({ error: messageOf(error, 'Failed to load conversations'), loading: false });
+  }
+});
+
 export const useChatStore = create<ChatState & ChatActions>()((set) => ({
   ...initialState(),
 
-  loadConversations: async () => {
-    set({ loading: true, error: null });
-    try {
-      const reply = await getConversations();
-      // A reply that is not the two lists keeps what the matches list shows.
-      if (!reply || !Array.isArray(reply.active) || !Array.isArray(reply.archived)) {
-        throw new Error('Failed to load conversations');
-      }
-      set({ conversations: { active: withIds(reply.active), archived: withIds(reply.archived) }, loading: false });
-    } catch (error) {
-      if (isSessionEnded(error)) return;
-      set({ error: messageOf(error, 'Failed to load conversations'), loading: false });
-    }
-  },
+  loadConversations: () => conversationsReload(),
 
   updateLastMessage: (conversationId, message) =>
     set((state) => {
@@ -106,5 +112,8 @@ export const useChatStore = create<ChatState & ChatActions>()((set) => ({
       },
     })),
 
-  reset: () => set(initialState()),
+  reset: () => {
+    conversationsReload.reset();
+    set(initialState());
+  },
 }));

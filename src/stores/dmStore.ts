@@ -9,6 +9,7 @@ import {
   type DmRequest,
   type SentDm,
 } from '../services/dmService';
+import { createReload } from '../utils/createReload';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
 import { isSessionEnded } from '../services/api';
@@ -48,6 +49,33 @@ function listOf(reply: unknown): DmRequest[] {
   );
 }
 
+// The socket's request frames reload the lists: one request per list at a time, and one more after it.
+const incomingReload = createReload(async (isStale) => {
+  const set = useDmStore.setState;
+  set({ loading: true, error: null });
+  try {
+    const list = listOf(await getIncomingDms('PENDING'));
+    if (isStale()) return;
+    set({ incomingDms: list, loading: false });
+  } catch (error) {
+    if (isStale() || isSessionEnded(error)) return;
+    set({ error: messageOf(error, 'Failed to load incoming DMs'), loading: false });
+  }
+});
+
+const outgoingReload = createReload(async (isStale) => {
+  const set = useDmStore.setState;
+  set({ loading: true, error: null });
+  try {
+    const list = listOf(await getOutgoingDms());
+    if (isStale()) return;
+    set({ outgoingDms: list, loading: false });
+  } catch (error) {
+    if (isStale() || isSessionEnded(error)) return;
+    set({ error: messageOf(error, 'Failed to load outgoing DMs'), loading: false });
+  }
+});
+
 export const useDmStore = create<DmState & DmActions>()((set, get) => {
   const markProcessing = (id: string, on: boolean) =>
     set((state) => {
@@ -60,25 +88,9 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
   return {
     ...initialState(),
 
-    loadIncoming: async () => {
-      set({ loading: true, error: null });
-      try {
-        set({ incomingDms: listOf(await getIncomingDms('PENDING')), loading: false });
-      } catch (error) {
-        if (isSessionEnded(error)) return;
-        set({ error: messageOf(error, 'Failed to load incoming DMs'), loading: false });
-      }
-    },
+    loadIncoming: () => incomingReload(),
 
-    loadOutgoing: async () => {
-      set({ loading: true, error: null });
-      try {
-        set({ outgoingDms: listOf(await getOutgoingDms()), loading: false });
-      } catch (error) {
-        if (isSessionEnded(error)) return;
-        set({ error: messageOf(error, 'Failed to load outgoing DMs'), loading: false });
-      }
-    },
+    loadOutgoing: () => outgoingReload(),
 
     sendDm: async (recipientId, message) => {
       set({ error: null });
@@ -125,6 +137,10 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
       }
     },
 
-    reset: () => set(initialState()),
+    reset: () => {
+      incomingReload.reset();
+      outgoingReload.reset();
+      set(initialState());
+    },
   };
 });

@@ -8,6 +8,7 @@ import {
   type Encounter,
   type EncounterLikeStatus,
 } from '../services/encounterService';
+import { createReload } from '../utils/createReload';
 import { reloadWallet } from '../utils/reloadWallet';
 import { isSessionEnded } from '../services/api';
 
@@ -63,33 +64,44 @@ function listOf(page: { encounters?: unknown } | null | undefined): Encounter[] 
   );
 }
 
+// Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
+let listSequence = 0;
+
+// Frames, the map's focus and its timer all reload the first page: one request at a time, one more after it.
+const encountersReload = createReload(async (isStale) => {
+  const set = useEncounterStore.setState;
+  listSequence += 1;
+  set({ loading: true });
+  try {
+    const page = await getEncounters(PAGE_SIZE);
+    if (isStale()) return;
+    const list = listOf(page);
+    set({
+      encounters: list,
+      hasMore: page?.hasMore === true,
+      nextCursor: page?.nextCursor ?? null,
+      loading: false,
+    });
+  } catch (error) {
+    if (isStale() || isSessionEnded(error)) return;
+    console.error('[EncounterStore] fetchEncounters error:', error);
+    set({ loading: false });
+  }
+});
+
 export const useEncounterStore = create<EncounterState & EncounterActions>()((set, get) => ({
   ...initialState,
 
-  fetchEncounters: async () => {
-    set({ loading: true });
-    try {
-      const page = await getEncounters(PAGE_SIZE);
-      const list = listOf(page);
-      set({
-        encounters: list,
-        hasMore: page?.hasMore === true,
-        nextCursor: page?.nextCursor ?? null,
-        loading: false,
-      });
-    } catch (error) {
-      if (isSessionEnded(error)) return;
-      console.error('[EncounterStore] fetchEncounters error:', error);
-      set({ loading: false });
-    }
-  },
+  fetchEncounters: () => encountersReload(),
 
   loadMore: async () => {
     const { hasMore, loading, nextCursor } = get();
     if (!hasMore || loading) return;
+    const mine = listSequence;
     set({ loading: true });
     try {
       const page = await getEncounters(PAGE_SIZE, nextCursor);
+      if (mine !== listSequence) return;
       const list = listOf(page);
       set((state) => ({
         encounters: [...state.encounters, ...list],
@@ -98,7 +110,7 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
         loading: false,
       }));
     } catch (error) {
-      if (isSessionEnded(error)) return;
+      if (mine !== listSequence || isSessionEnded(error)) return;
       console.error('[EncounterStore] loadMore error:', error);
       set({ loading: false });
     }
@@ -178,5 +190,9 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
     return sendEncounterDm(selected.id, message);
   },
 
-  reset: () => set({ ...initialState }),
+  reset: () => {
+    encountersReload.reset();
+    listSequence += 1;
+    set({ ...initialState });
+  },
 }));

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { getLikesMe, getLikesMeCount, revealLike, type LikesMeProfile } from '../services/likesMeService';
+import { createReload } from '../utils/createReload';
 import { messageOf } from '../utils/errorMessage';
 import { reloadWallet } from '../utils/reloadWallet';
 import { isSessionEnded } from '../services/api';
@@ -55,35 +56,46 @@ function likersOf(page: { profiles?: unknown } | null | undefined): LikesMeProfi
   );
 }
 
+// Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
+let listSequence = 0;
+
+// One first-page request at a time; calls made while it runs are answered by one more after it.
+const profilesReload = createReload(async (isStale) => {
+  const set = useLikesMeStore.setState;
+  listSequence += 1;
+  set({ loading: true, error: null });
+  try {
+    const page = await getLikesMe(PAGE_SIZE);
+    if (isStale()) return;
+    const likers = likersOf(page);
+    set({
+      profiles: likers,
+      totalCount: typeof page.totalCount === 'number' ? page.totalCount : 0,
+      hasMore: page.hasMore === true,
+      nextCursor: page.nextCursor ?? null,
+      freeRevealsRemaining: typeof page.freeRevealsRemaining === 'number' ? page.freeRevealsRemaining : 1,
+      loading: false,
+    });
+  } catch (error) {
+    if (isStale() || isSessionEnded(error)) return;
+    console.error('Failed to load likes me profiles:', error);
+    set({ error: messageOf(error, 'Failed to load profiles'), loading: false });
+  }
+});
+
 export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get) => ({
   ...initialState,
 
-  loadProfiles: async () => {
-    set({ loading: true, error: null });
-    try {
-      const page = await getLikesMe(PAGE_SIZE);
-      const likers = likersOf(page);
-      set({
-        profiles: likers,
-        totalCount: typeof page.totalCount === 'number' ? page.totalCount : 0,
-        hasMore: page.hasMore === true,
-        nextCursor: page.nextCursor ?? null,
-        freeRevealsRemaining: typeof page.freeRevealsRemaining === 'number' ? page.freeRevealsRemaining : 1,
-        loading: false,
-      });
-    } catch (error) {
-      if (isSessionEnded(error)) return;
-      console.error('Failed to load likes me profiles:', error);
-      set({ error: messageOf(error, 'Failed to load profiles'), loading: false });
-    }
-  },
+  loadProfiles: () => profilesReload(),
 
   loadMore: async () => {
     const { loading, hasMore, nextCursor, profiles } = get();
     if (loading || !hasMore || !nextCursor) return;
+    const mine = listSequence;
     set({ loading: true, error: null });
     try {
       const page = await getLikesMe(PAGE_SIZE, nextCursor);
+      if (mine !== listSequence) return;
       const likers = likersOf(page);
       set({
         profiles: [...profiles, ...likers],
@@ -92,7 +104,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
         loading: false,
       });
     } catch (error) {
-      if (isSessionEnded(error)) return;
+      if (mine !== listSequence || isSessionEnded(error)) return;
       console.error('Failed to load more profiles:', error);
       set({ error: messageOf(error, 'Failed to load more'), loading: false });
     }
@@ -141,5 +153,9 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     }
   },
 
-  reset: () => set({ ...initialState }),
+  reset: () => {
+    profilesReload.reset();
+    listSequence += 1;
+    set({ ...initialState });
+  },
 }));

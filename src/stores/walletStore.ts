@@ -11,15 +11,17 @@ import {
   type WalletTransaction,
 } from '../services/walletService';
 import { isSessionEnded } from '../services/api';
+import { createReload } from '../utils/createReload';
 
 // The token balance, the daily streak and the first pages of the history. Balance and streak stay
 // on the device between runs ("wallet-storage").
 //
 // Many parts reload the wallet at nearly the same time (a like reloads it from the store and from the
 // live deck, a reward frame while a screen's focus does too), so replies are ordered by a sequence
-// number: only the reply of the latest started load (or claim) is applied. A reset at sign-out also
-// advances a session counter, so that no reply still on its way writes, and persists, the previous
-// user's wallet.
+// number: only the reply of the latest started load (or claim) is applied. Loads of the balance and of
+// the first history page run one at a time: calls made meanwhile are answered by one more load after
+// it. A reset at sign-out also advances a session counter, so that no reply still on its way writes,
+// and persists, the previous user's wallet.
 
 export const WALLET_STORAGE_KEY = 'wallet-storage';
 const TRANSACTION_PAGE_SIZE = 20;
@@ -61,40 +63,67 @@ function numberOf(value: number | string | null): number | null {
 
 let loadSequence = 0;
 let session = 0;
+// Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
+let historySequence = 0;
 /** Set once a reply from the server is applied; the stored copy read back later must not cover it. */
 let loadedFromServer = false;
+
+const walletReload = createReload(async () => {
+  const set = useWalletStore.setState;
+  loadSequence += 1;
+  const mine = loadSequence;
+  set({ isLoading: true });
+  try {
+    const reply = await getWallet();
+    if (mine !== loadSequence) return;
+    loadedFromServer = true;
+    set({ balance: reply.balanceNum, streak: reply.streak, isLoading: false });
+  } catch (error) {
+    if (isSessionEnded(error)) return;
+    console.error('Failed to load wallet:', error);
+    if (mine === loadSequence) set({ isLoading: false });
+  }
+});
+
+const firstHistoryPageReload = createReload(async (isStale) => {
+  const set = useWalletStore.setState;
+  historySequence += 1;
+  set({ isLoadingTx: true });
+  try {
+    const page = await getTransactions(null, TRANSACTION_PAGE_SIZE);
+    if (isStale()) return;
+    set({
+      transactions: page.items,
+      transactionsCursor: page.pagination.nextCursor ?? page.pagination.cursor ?? null,
+      hasMoreTransactions: page.pagination.hasMore,
+      isLoadingTx: false,
+    });
+  } catch (error) {
+    if (isSessionEnded(error)) return;
+    console.error('Failed to load transactions:', error);
+    if (!isStale()) set({ isLoadingTx: false });
+  }
+});
 
 export const useWalletStore = create<WalletState>()(
   persist(
     (set, get) => ({
       ...DEFAULTS,
 
-      loadWallet: async () => {
-        loadSequence += 1;
-        const mine = loadSequence;
-        set({ isLoading: true });
-        try {
-          const reply = await getWallet();
-          if (mine !== loadSequence) return;
-          loadedFromServer = true;
-          set({ balance: reply.balanceNum, streak: reply.streak, isLoading: false });
-        } catch (error) {
-          if (isSessionEnded(error)) return;
-          console.error('Failed to load wallet:', error);
-          if (mine === loadSequence) set({ isLoading: false });
-        }
-      },
+      loadWallet: () => walletReload(),
 
       loadTransactions: async (reset = false) => {
+        if (reset) return firstHistoryPageReload();
         if (get().isLoadingTx) return;
         const mySession = session;
+        const myHistory = historySequence;
         set({ isLoadingTx: true });
-        const cursor = reset ? null : get().transactionsCursor;
+        const cursor = get().transactionsCursor;
         try {
           const page = await getTransactions(cursor, TRANSACTION_PAGE_SIZE);
-          if (mySession !== session) return;
+          if (mySession !== session || myHistory !== historySequence) return;
           set((state) => ({
-            transactions: reset ? page.items : [...state.transactions, ...page.items],
+            transactions: [...state.transactions, ...page.items],
             transactionsCursor: page.pagination.nextCursor ?? page.pagination.cursor ?? null,
             hasMoreTransactions: page.pagination.hasMore,
             isLoadingTx: false,
@@ -133,6 +162,8 @@ export const useWalletStore = create<WalletState>()(
       reset: () => {
         loadSequence += 1;
         session += 1;
+        walletReload.reset();
+        firstHistoryPageReload.reset();
         set({ ...DEFAULTS });
       },
     }),

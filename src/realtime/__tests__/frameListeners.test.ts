@@ -1,5 +1,5 @@
 import { setAuthToken } from '../../utils/secureStorage';
-import { parseFrame, subscribeToFrames, type IncomingFrame } from '../frameListeners';
+import { parseFrame, subscribeToFrames, subscribeToSocketOpen, type IncomingFrame } from '../frameListeners';
 import { connectWebSocket, disconnectWebSocket } from '../websocket';
 import { FakeWebSocket } from './fakeWebSocket';
 
@@ -115,6 +115,35 @@ describe('subscribeToFrames', () => {
     // The third was unsubscribed by the second before its turn on the first frame.
     expect(heard).toEqual(['second:m', 'second:n']);
     expect(console.error).toHaveBeenCalledWith('Frame listener failed:', expect.any(Error));
+  });
+});
+
+describe('subscribeToSocketOpen', () => {
+  test('hears the first open and every reconnect after its auth frame, never a replaced socket', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const opens: string[][] = [];
+    unsubscribers.push(
+      subscribeToSocketOpen(() => {
+        throw new Error('boom');
+      }),
+    );
+    const stop = subscribeToSocketOpen(() => opens.push(FakeWebSocket.latest().sent));
+    const first = await connected();
+    first.fail();
+    await jest.advanceTimersByTimeAsync(5000);
+    FakeWebSocket.latest().open();
+    expect(opens).toEqual([['{"type":"auth","token":"session-1"}'], ['{"type":"auth","token":"session-1"}']]);
+
+    // A socket replaced while it was still connecting opens too late to count.
+    await connectWebSocket();
+    const stale = FakeWebSocket.latest();
+    stale.readyState = 0;
+    disconnectWebSocket();
+    stale.open();
+    stop();
+    await connected();
+    expect(opens).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith('Socket open listener failed:', expect.any(Error));
   });
 });
 

@@ -3,6 +3,7 @@ import { jsonResponse } from '../../../test/helpers';
 import { notificationResponse, notificationsFake, tapNotification } from '../../../test/mocks/expoNotifications';
 import { navigationRef } from '../../app/navigationRef';
 import { useAuthStore } from '../../stores/authStore';
+import { subscribeToChatCatchUp } from '../../utils/chatCatchUp';
 import { resetAllStores } from '../../utils/resetAllStores';
 import { getAuthToken, setAuthToken } from '../../utils/secureStorage';
 import {
@@ -14,7 +15,7 @@ import {
 
 jest.mock('../../config', () => ({ ...jest.requireActual('../../config'), PUSH_PROJECT_ID: 'project-1' }));
 jest.mock('../../app/navigationRef', () => ({
-  navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn(), dispatch: jest.fn() },
+  navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn(), dispatch: jest.fn(), getCurrentRoute: jest.fn() },
 }));
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
 jest.mock('../phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
@@ -44,6 +45,7 @@ beforeEach(async () => {
   }) as unknown as typeof fetch;
   isReady.mockReset().mockReturnValue(true);
   navigate.mockReset();
+  jest.mocked(navigationRef.getCurrentRoute).mockReset();
   dispatch.mockReset();
   jest.mocked(resetAllStores).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -179,6 +181,22 @@ describe('taps on notifications', () => {
     if (dispatched) expect(dispatch).toHaveBeenCalledWith(dispatched);
     else expect(dispatch).not.toHaveBeenCalled();
     stop();
+  });
+
+  test.each([
+    ['that chat on top catches up in place', { name: 'ChatDetail', params: { chatId: 'c1', userName: 'Ana' } }, []],
+    ['another chat on top opens the tapped one', { name: 'ChatDetail', params: { chatId: 'c2' } }, ['c1']],
+    ['the tabs on top open the chat', { name: 'Matches', params: undefined }, ['c1']],
+  ])('a message while %s', (_name, current, opened) => {
+    jest.mocked(navigationRef.getCurrentRoute).mockReturnValue({ key: 'k', ...current } as never);
+    const caughtUp: string[] = [];
+    const stopCatchUp = subscribeToChatCatchUp((id) => caughtUp.push(id));
+    const stop = setupNotificationResponseListener();
+    tapNotification({ type: 'message', conversationId: 'c1' });
+    expect(navigate.mock.calls.map((call) => (call as unknown[])[1])).toEqual(opened.map((chatId) => ({ chatId })));
+    expect(caughtUp).toEqual(opened.length === 0 ? ['c1'] : []);
+    stop();
+    stopCatchUp();
   });
 
   test('a tap while the container is not ready is dropped; a removed listener hears nothing', () => {

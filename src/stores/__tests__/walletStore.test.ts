@@ -42,18 +42,19 @@ beforeEach(async () => {
 });
 
 describe('loadWallet', () => {
-  test('of two loads whose replies arrive in reverse order, the one started last wins', async () => {
+  test('loads asked for while one runs make one more after it, whose balance stays', async () => {
     const first = deferred<Response>();
     const second = deferred<Response>();
     fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
 
     const a = useWalletStore.getState().loadWallet();
     const b = useWalletStore.getState().loadWallet();
+    const c = useWalletStore.getState().loadWallet();
     second.resolve(wallet(80));
-    await b;
     first.resolve(wallet(120, { currentStreak: 9, claimed: true }));
-    await a;
+    await Promise.all([a, b, c]);
 
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(useWalletStore.getState()).toMatchObject({ balance: 80, streak, isLoading: false });
   });
 
@@ -129,14 +130,26 @@ describe('loadTransactions', () => {
     expect(useWalletStore.getState()).toMatchObject({ transactionsCursor: 'c2', hasMoreTransactions: true });
   });
 
-  test('a second call while one runs returns at once', async () => {
+  test('first-page calls while one runs make one more after it; a later page asked for meanwhile is skipped', async () => {
     const reply = deferred<Response>();
-    fetchMock.mockReturnValueOnce(reply.promise);
+    fetchMock.mockReturnValueOnce(reply.promise).mockResolvedValueOnce(
+      page(
+        [
+          { id: 't2', amount: 5 },
+          { id: 't1', amount: -1 },
+        ],
+        { hasMore: false },
+      ),
+    );
     const first = useWalletStore.getState().loadTransactions(true);
-    await useWalletStore.getState().loadTransactions(true);
-    reply.resolve(page([], { nextCursor: null, hasMore: false }));
-    await first;
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const second = useWalletStore.getState().loadTransactions(true);
+    const third = useWalletStore.getState().loadTransactions(true);
+    await useWalletStore.getState().loadTransactions(false);
+    reply.resolve(page([{ id: 't1', amount: -1 }], { cursor: 'c1', hasMore: true }));
+    await Promise.all([first, second, third]);
+
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(useWalletStore.getState().transactions.map((t) => t.id)).toEqual(['t2', 't1']);
   });
 });
 

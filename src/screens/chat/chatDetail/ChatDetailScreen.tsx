@@ -45,14 +45,16 @@ import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/repor
 import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { useReload, type Load } from '../../../utils/createReload';
 import { hasVisibleText } from '../../../utils/visibleText';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
+import { mergeFirstPage, messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { screensToLeave } from './endedMatch';
-import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { MessageRow } from './MessageRow';
+import { useChatCatchUp } from './useChatCatchUp';
 import { useChatDates } from './useChatDates';
 import { useChatWebSocket, type ReactionUpdate } from './useChatWebSocket';
 import { useExpiryText } from './useExpiryText';
@@ -110,11 +112,6 @@ function notify(type: Haptics.NotificationFeedbackType): void {
     .catch(() => {});
 }
 
-/** Whether two records are the same message (the server's id may sit in `serverId`). */
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a.id === b.id || (serverIdOf(a) !== null && serverIdOf(a) === serverIdOf(b));
-}
-
 export default function ChatDetailScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<PlinxStackParamList, 'ChatDetail'>>();
@@ -150,6 +147,8 @@ export default function ChatDetailScreen() {
   // Messages added to the list (received or sent) since the latest first-page request started;
   // its answer keeps those it lacks.
   const addedSinceLoad = useRef<ChatMessage[]>([]);
+  // The messages of the latest first page applied.
+  const lastPage = useRef<ChatMessage[]>([]);
   // An app state not yet known counts as active: only a known background or inactive state holds marks back.
   const readable = useRef({ focused: isFocused, active: !isAway(AppState.currentState) });
   const unreadPending = useRef(false);
@@ -230,23 +229,42 @@ export default function ChatDetailScreen() {
     return () => subscription.remove();
   }, [markRead]);
 
-  const loadFirstPage = useCallback(async () => {
-    if (!chatId) return;
-    addedSinceLoad.current = [];
-    try {
-      const page = await getMessages(chatId, undefined, PAGE_SIZE);
-      const fresh = pageMessagesOldestFirst(page?.messages);
-      const kept = addedSinceLoad.current.filter((m) => !fresh.some((f) => sameMessage(f, m)));
-      listGeneration.current += 1;
-      hasMore.current = page?.hasMore === true;
-      cursor.current = typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
-      commit(() => [...fresh, ...kept]);
-    } catch (error) {
-      console.warn('[Chat] Failed to load messages:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, [chatId, commit]);
+  const loadFirstPage = useCallback<Load>(
+    async (isStale) => {
+      if (!chatId) return;
+      addedSinceLoad.current = [];
+      try {
+        const page = await getMessages(chatId, undefined, PAGE_SIZE);
+        if (isStale()) return;
+        const fresh = pageMessagesOldestFirst(page?.messages);
+        lastPage.current = fresh;
+        const merged = mergeFirstPage(fresh, addedSinceLoad.current);
+        listGeneration.current += 1;
+        hasMore.current = page?.hasMore === true;
+        cursor.current = typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
+        commit(() => merged);
+      } catch (error) {
+        console.warn('[Chat] Failed to load messages:', error);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [chatId, commit],
+  );
+
+  // Focus, socket opens, the foreground and notification taps all ask for the newest page: one
+  // request at a time, and one more after it for whatever asked meanwhile.
+  const firstPage = useReload(loadFirstPage);
+
+  const catchUp = useCallback(() => {
+    const known = new Set(messagesRef.current.map((m) => m.id));
+    void firstPage().then(() => {
+      if (!lastPage.current.some((m) => m.senderId !== myId && !known.has(m.id))) return;
+      if (readable.current.focused && readable.current.active) markRead(true);
+      else unreadPending.current = true;
+    });
+  }, [firstPage, markRead, myId]);
+  useChatCatchUp(chatId, catchUp);
 
   useFocusEffect(
     useCallback(() => {
@@ -255,9 +273,9 @@ export default function ChatDetailScreen() {
         setLoading(false);
         return;
       }
-      void loadFirstPage();
+      void firstPage();
       markRead(false);
-    }, [chatId, loadFirstPage, markRead]),
+    }, [chatId, firstPage, markRead]),
   );
 
   const loadOlderMessages = useCallback(async () => {

@@ -96,3 +96,16 @@ export function serverIdOf(message: ChatMessage): string | null {
   if (message.serverId) return message.serverId;
   return message.id.startsWith('temp-') ? null : message.id;
 }
+
+/** Whether two records are the same message (the server's id may sit in `serverId`). */
+export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a.id === b.id || (serverIdOf(a) !== null && serverIdOf(a) === serverIdOf(b));
+}
+
+/**
+ * The list after a first-page answer: the page (oldest first), then the messages added to the list
+ * since its request started that the page lacks.
+ */
+export function mergeFirstPage(page: ChatMessage[], addedSinceRequest: ChatMessage[]): ChatMessage[] {
+  return [...page, ...addedSinceRequest.filter((m) => !page.some((p) => sameMessage(p, m)))];
+}

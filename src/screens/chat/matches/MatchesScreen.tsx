@@ -1,7 +1,8 @@
 // The Matches tab: new matches with their 48-hour countdown, chat requests with accept and decline,
-// current chats and archived chats. The screen fills its lists itself at every focus from three
-// requests of its own, and between loads follows the direct-message store's incoming list and the
-// chat store's active conversations, which the socket keeps current.
+// current chats and archived chats. The screen fills its lists at every focus from the matches
+// request of its own and the conversations and requests that the chat and direct-message stores
+// load (the same loads the socket's frames start, so an older answer never follows a newer one),
+// and between loads follows those two stores.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -14,14 +15,15 @@ import { IconSymbol } from '../../../components/IconSymbol';
 import { NeonText } from '../../../components/NeonText';
 import { RuvoHeader } from '../../../components/RuvoHeader';
 import { apiRequest } from '../../../services/api';
-import { getConversations, type Conversation } from '../../../services/chatService';
-import { acceptDm, declineDm, getIncomingDms, type DmRequest } from '../../../services/dmService';
+import type { Conversation } from '../../../services/chatService';
+import { acceptDm, declineDm, type DmRequest } from '../../../services/dmService';
 import type { MatchSummary } from '../../../services/matchService';
 import { useChatStore } from '../../../stores/chatStore';
 import { useDmStore } from '../../../stores/dmStore';
 import { useMatchStore } from '../../../stores/matchStore';
 import { fonts } from '../../../theme/fonts';
 import { colors } from '../../../theme/mainTheme';
+import { useReload, type Load } from '../../../utils/createReload';
 import { MatchCountdown } from './MatchCountdown';
 import { lastMessagePreview, matchExpiresAt, timeAgo } from './matchesFormat';
 
@@ -123,46 +125,53 @@ export default function MatchesScreen() {
     [],
   );
 
-  const loadMatchesData = useCallback(async () => {
-    const [matchesReply, conversationsReply, requestsReply] = await Promise.allSettled([
-      apiRequest('/api/swipe/matches?limit=20'),
-      getConversations(),
-      getIncomingDms('PENDING'),
-    ]);
-    try {
-      if (conversationsReply.status === 'fulfilled' && isRecord(conversationsReply.value)) {
-        const current = currentChatsOf(conversationsOf(conversationsReply.value.active));
-        const archived = conversationsOf(conversationsReply.value.archived);
-        chatsRef.current = { current, archived };
-        setCurrentChats(current);
-        setArchivedChats(archived);
+  const loadMatchesData = useCallback<Load>(
+    async (isStale) => {
+      const [matchesReply, conversationsReply, requestsReply] = await Promise.allSettled([
+        apiRequest('/api/swipe/matches?limit=20'),
+        useChatStore.getState().loadConversations(),
+        useDmStore.getState().loadIncoming(),
+      ]);
+      if (isStale()) return;
+      try {
+        const chats = useChatStore.getState();
+        if (conversationsReply.status === 'fulfilled' && chats.error === null) {
+          const current = currentChatsOf(conversationsOf(chats.conversations.active));
+          const archived = conversationsOf(chats.conversations.archived);
+          chatsRef.current = { current, archived };
+          setCurrentChats(current);
+          setArchivedChats(archived);
+        }
+        if (
+          matchesReply.status === 'fulfilled' &&
+          isRecord(matchesReply.value) &&
+          Array.isArray(matchesReply.value.matches)
+        ) {
+          const withChats = usersWithChats(chatsRef.current.current, chatsRef.current.archived);
+          setNewMatches(matchesOf(matchesReply.value.matches).filter((m) => !withChats.has(m.user.id)));
+        }
+        const dms = useDmStore.getState();
+        if (requestsReply.status === 'fulfilled' && dms.error === null) {
+          const list = requestsOf(dms.incomingDms);
+          updateRequests(() => list);
+        }
+      } catch (error) {
+        console.warn('[Matches] Failed to load data:', error);
+      } finally {
+        setLoading(false);
       }
-      if (
-        matchesReply.status === 'fulfilled' &&
-        isRecord(matchesReply.value) &&
-        Array.isArray(matchesReply.value.matches)
-      ) {
-        const withChats = usersWithChats(chatsRef.current.current, chatsRef.current.archived);
-        setNewMatches(matchesOf(matchesReply.value.matches).filter((m) => !withChats.has(m.user.id)));
-      }
-      if (requestsReply.status === 'fulfilled' && Array.isArray(requestsReply.value)) {
-        const list = requestsOf(requestsReply.value);
-        updateRequests(() => list);
-        useDmStore.setState({ incomingDms: list });
-      }
-    } catch (error) {
-      console.warn('[Matches] Failed to load data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, [updateRequests]);
+    },
+    [updateRequests],
+  );
+  // Focus and the reload after an accept: one load at a time, one more after it.
+  const reloadMatchesData = useReload(loadMatchesData);
 
   useFocusEffect(
     useCallback(() => {
       scroll.current?.scrollTo({ y: 0, animated: false });
-      void loadMatchesData();
+      void reloadMatchesData();
       useMatchStore.getState().markMatchesSeen();
-    }, [loadMatchesData]),
+    }, [reloadMatchesData]),
   );
 
   const handleAcceptDm = useCallback(
@@ -170,7 +179,7 @@ export default function MatchesScreen() {
       updateRequests((list) => list.filter((r) => r.id !== request.id));
       acceptDm(request.id)
         .then(() => {
-          setTimeout(() => void loadMatchesData(), ACCEPT_RELOAD_MS);
+          setTimeout(() => void reloadMatchesData(), ACCEPT_RELOAD_MS);
         })
         .catch((error: unknown) => {
           console.warn('[Matches] Accept DM failed:', error);
@@ -178,7 +187,7 @@ export default function MatchesScreen() {
           updateRequests((list) => (list.some((r) => r.id === request.id) ? list : [...list, request]));
         });
     },
-    [loadMatchesData, updateRequests],
+    [reloadMatchesData, updateRequests],
   );
 
   const handleDeclineDm = useCallback(

@@ -6,8 +6,9 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
+import { dispatchFrame } from '../../../../realtime/dispatch';
 import { apiRequest } from '../../../../services/api';
-import { getConversations, type Conversation } from '../../../../services/chatService';
+import { getConversations, type Conversation, type ConversationLists } from '../../../../services/chatService';
 import { acceptDm, declineDm, getIncomingDms, type DmRequest } from '../../../../services/dmService';
 import type { MatchSummary } from '../../../../services/matchService';
 import { useChatStore } from '../../../../stores/chatStore';
@@ -18,7 +19,10 @@ import MatchesScreen, { SEEN_REQUESTS_KEY } from '../MatchesScreen';
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
 }));
-jest.mock('../../../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../../services/api', () => ({
+  ...jest.requireActual('../../../../services/api'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../../../services/chatService', () => ({ getConversations: jest.fn() }));
 jest.mock('../../../../services/dmService', () => ({
   getIncomingDms: jest.fn(),
@@ -271,5 +275,34 @@ describe('chat requests', () => {
     expect(screen.getByText('Message r1')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Decline request from Sender r2'));
     expect(screen.queryByText('Message r2')).toBeNull();
+  });
+});
+
+describe('loads that overlap', () => {
+  test("the focus load's late answer never takes back what frames brought; frames meanwhile make one more load", async () => {
+    const focusChats = deferred<ConversationLists>();
+    const focusRequests = deferred<DmRequest[]>();
+    matchesRequest.mockResolvedValueOnce({ matches: [] });
+    conversationsRequest
+      .mockReturnValueOnce(focusChats.promise)
+      .mockResolvedValueOnce({ active: [conversation('u1'), conversation('u2')], archived: [] });
+    requestsRequest.mockReturnValueOnce(focusRequests.promise).mockResolvedValueOnce([request('r1'), request('r2')]);
+    await open();
+
+    await act(async () => {
+      for (let i = 0; i < 50; i += 1) {
+        dispatchFrame(JSON.stringify({ type: 'message', conversationId: 'conv-u2', messageId: `msg-${i}` }));
+        dispatchFrame(JSON.stringify({ type: 'dm_request' }));
+      }
+    });
+    await act(async () => {
+      focusRequests.resolve([request('r1')]);
+      focusChats.resolve({ active: [conversation('u1')], archived: [] });
+    });
+
+    expect(conversationsRequest).toHaveBeenCalledTimes(2);
+    expect(requestsRequest).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('hi from u2')).toBeOnTheScreen();
+    expect(screen.getByText('(2)')).toBeOnTheScreen();
   });
 });
