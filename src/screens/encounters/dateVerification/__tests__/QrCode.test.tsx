@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { create } from 'qrcode';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { QrCode } from '../QrCode';
@@ -84,8 +84,8 @@ function rgbOf(fill: unknown): Rgb {
   return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 }
 
-function hostNode(node: ReactTestRendererJSON, type: string): ReactTestRendererJSON {
-  const walk = (n: ReactTestRendererJSON): ReactTestRendererJSON[] =>
+function hostNode(node: JsonElement, type: string): JsonElement {
+  const walk = (n: JsonElement): JsonElement[] =>
     n.type === type ? [n] : (n.children ?? []).flatMap((c) => (typeof c === 'string' ? [] : walk(c)));
   const [found] = walk(node);
   if (!found) throw new Error(`no ${type} in the drawing`);
@@ -120,7 +120,7 @@ describe.each([
       <QrCode value={text} size={240} color="#FFFFFF" backgroundColor="#000000" errorCorrectionLevel="M" />,
     );
     const expected = create(text, { errorCorrectionLevel: 'M' }).modules;
-    const svg = view.toJSON() as ReactTestRendererJSON;
+    const svg = view.toJSON() as JsonElement;
     expect(svg.props).toMatchObject({ width: 240, height: 240, vbWidth: expected.size, vbHeight: expected.size });
 
     const background = hostNode(svg, 'RNSVGRect').props;
