@@ -43,6 +43,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The icon package's index brings every icon set's glyph map into the bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a parameter named `use` and take `{}` when they
     // need no other fixture; neither is React.
     files: ['e2e/**/*.ts'],

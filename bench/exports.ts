@@ -22,6 +22,8 @@ export const OUT =
   process.env.BENCH_OUT_DIR ??
   join(tmpdir(), `ruvo-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
 export const BLANK = join(OUT, 'blank');
+/** The temp folder of the bench's exports, where Metro puts its cache. */
+const CACHE_TMP = join(OUT, 'tmp');
 
 /** The text of the blank app's one screen. */
 export const BLANK_TEXT = 'Blank app';
@@ -77,10 +79,13 @@ export function buildExport(variant: Variant, target: Target, env: Record<string
   if (variant === 'blank' && !existsSync(join(BLANK, 'index.ts'))) prepareBlank();
   const cwd = variant === 'app' ? ROOT : BLANK;
   console.error(`bench: exporting the ${variant} for ${target}…`);
+  // Metro keeps its cache in the temp folder; the export gets a temp folder of its own, so that
+  // `--clear` empties only the bench's cache and not the one every other export on the machine uses.
+  mkdirSync(CACHE_TMP, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', target, '--output-dir', dir, '--clear'],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env, TMPDIR: CACHE_TMP } },
   );
   if (result.status !== 0) throw new Error(`bench: the ${variant} export for ${target} failed`);
   return dir;

@@ -8,7 +8,8 @@ export interface Figure {
   baseline: number;
   /** What the baseline is. */
   baselineName: string;
-  unit: 'bytes' | 'ms' | 'µs' | 'count' | 'MB';
+  /** Bytes print as KB and MB of 1000 and 1000² bytes. */
+  unit: 'bytes' | 'ms' | 'µs' | 'count';
   /** The largest ratio the app is held to, if any. */
   limit?: number;
   /** For counts that must be exactly a number (e.g. zero renders). */
@@ -33,13 +34,11 @@ export function verdictOf(figure: Figure): string {
 function formatValue(value: number, unit: Figure['unit']): string {
   switch (unit) {
     case 'bytes':
-      return value >= 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(2)} MB` : `${(value / 1024).toFixed(1)} KB`;
+      return value >= 1e6 ? `${(value / 1e6).toFixed(2)} MB` : `${(value / 1e3).toFixed(1)} KB`;
     case 'ms':
       return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
     case 'µs':
       return `${value.toFixed(1)} µs`;
-    case 'MB':
-      return `${value.toFixed(1)} MB`;
     default:
       return String(Math.round(value));
   }

@@ -111,10 +111,10 @@ export async function measureFirstScreen(): Promise<Figure[]> {
     },
     {
       name: 'Web first screen, JS heap in use',
-      value: pick('app', 'heapBytes') / 1024 / 1024,
-      baseline: pick('blank', 'heapBytes') / 1024 / 1024,
+      value: pick('app', 'heapBytes'),
+      baseline: pick('blank', 'heapBytes'),
       baselineName: 'blank app',
-      unit: 'MB',
+      unit: 'bytes',
       command: COMMAND,
       note: 'after a garbage collection, once the text shows',
     },

@@ -3,7 +3,9 @@
 // 127.0.0.1 and starts the fake backend with its Auth emulator and test controls. The returned
 // function stops both after the run.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startFakeBackend } from '../fake-backend/server';
@@ -13,6 +15,9 @@ import { serveStatic } from './serve';
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist-e2e');
 const STAMP = join(DIST, 'e2e-build.json');
+// The export's own temp folder, where Metro keeps its cache: `--clear` empties this one only, not the
+// cache every other export on the machine shares.
+const EXPORT_TMP = join(tmpdir(), `ruvo-e2e-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
 
 function buildEnv(): Record<string, string> {
   return {
@@ -47,10 +52,11 @@ function exportWeb(): void {
     return;
   }
   console.log('e2e: exporting the web build…');
+  mkdirSync(EXPORT_TMP, { recursive: true });
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...env, TMPDIR: EXPORT_TMP },
   });
   if (exported.status !== 0) throw new Error('e2e: the web export failed');
   writeFileSync(STAMP, JSON.stringify(env, null, 2));

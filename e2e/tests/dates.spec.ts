@@ -14,7 +14,7 @@ import {
   type MatchedPair,
   type Person,
 } from '../fixtures';
-import { launchWithCamera, writeQrVideo } from '../qrCamera';
+import { launchWithCamera, writeScreenshotVideo } from '../qrCamera';
 
 /** Opens the pair's chat from the match dialog that a "match" frame of the server brings up. */
 async function openChat(page: Page, me: Person, other: Person, match: MatchedPair['match']): Promise<void> {
@@ -120,17 +120,15 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
   await expect(a.page.getByText('Verify the date', { exact: true })).toBeVisible();
   await a.page.waitForTimeout(500); // the sheet fades in
   await screenshot(a.page, 'dates-06-a-verification-sheet');
-  const generated = a.page.waitForResponse((r) => r.url().endsWith('/api/date/barcode/generate'));
   await a.page.getByLabel('Generate barcode').click();
-  const { token } = (await (await generated).json()) as { token: string };
   await expect(a.page.getByText('Show this to Sam', { exact: true })).toBeVisible();
   await expect(a.page.getByTestId('date-code')).toBeVisible();
   await expect(a.page.getByText(/^1[01]\ds remaining$/)).toBeVisible({ timeout: 10000 });
   await screenshot(a.page, 'dates-07-a-code');
 
-  // B's phone: a browser whose camera shows A's code.
+  // B's phone: a browser whose camera shows A's code as A's screen draws it.
   const video = join(tmpdir(), `ruvo-date-code-${process.pid}.y4m`);
-  writeQrVideo(token, video);
+  await writeScreenshotVideo(a.page, await a.page.getByTestId('date-code').screenshot(), video);
   await b.context.close();
   const cameraBrowser: Browser = await launchWithCamera(video);
   try {

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { generateBarcode } from '../../../services/dateService';
 import { colors } from '../../../theme/softPalette';
 import { CodeScreenHeader } from './CodeScreenHeader';
+import { QrCode } from './QrCode';
 import { CODE_LIFETIME_S, QR_SIDE, countdownColor, generateErrorText, secondsLeft } from './codeRules';
 import { useScreenCaptureBlocked } from './screenCapture';
 
@@ -104,7 +104,7 @@ export function BarcodeDisplayScreen({ navigation, route }: Props) {
           </View>
         ) : showingCode ? (
           <View style={styles.qrCard} testID="date-code">
-            <QRCode value={token} size={QR_SIDE} color="#FFFFFF" backgroundColor="#000000" ecl="M" />
+            <QrCode value={token} size={QR_SIDE} color="#FFFFFF" backgroundColor="#000000" errorCorrectionLevel="M" />
           </View>
         ) : (
           <View style={[styles.placeholder, styles.square]}>

@@ -12,10 +12,10 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
   allowScreenCaptureAsync: jest.fn(async () => undefined),
 }));
-// The QR drawing is the library's; the fake shows which text it was given.
-jest.mock('react-native-qrcode-svg', () => {
+// The drawing has its own tests (QrCode.test.tsx); the fake shows which text it was given.
+jest.mock('../QrCode', () => {
   const { Text } = require('react-native') as typeof import('react-native');
-  return { __esModule: true, default: ({ value }: { value: string }) => <Text testID="qr-value">{value}</Text> };
+  return { QrCode: ({ value }: { value: string }) => <Text testID="qr-value">{value}</Text> };
 });
 jest.mock('../../../../services/dateService', () => ({ generateBarcode: jest.fn() }));
 
