@@ -7,6 +7,7 @@ import { ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
 import { record } from '../state';
 import { allowProfileView } from '../visibility';
+import { FREE_DAILY_LIKES, LIKE_COST } from '../figures';
 
 // The discovery feed, swipes and the live feed.
 // Fixed rules:
@@ -23,8 +24,6 @@ import { allowProfileView } from '../visibility';
 //   the "live_joined" count belong to the socket area (realtime.ts).
 // - Every accepted swipe is recorded as 'swipes' {userId, profileId, action} for tests.
 
-export const FREE_DAILY_LIKES = 3;
-export const LIKE_COST = 1;
 export const ALWAYS_LIVE = ['seed-2', 'seed-3', 'seed-5'];
 
 interface DailyLikes {

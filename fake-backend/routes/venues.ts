@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, HttpError, requireUserId, type BackendContext } from '../context';
 import { earn } from '../ledger';
 import { absolute, type FakeUser } from '../seed';
+import { DAILY_CHECKINS, SCAN_COOLDOWN_MS, VENUE_REWARD } from '../figures';
 
 // Partner venues and night events on the encounters map, and the venue QR check-in.
 // Fixed rules:
@@ -18,9 +19,6 @@ import { absolute, type FakeUser } from '../seed';
 // - Night venues take no check-in on the server: the app greets the user on the phone only.
 
 export const SCAN_RADIUS_M = 150;
-export const SCAN_COOLDOWN_MS = 24 * 60 * 60 * 1000;
-export const DAILY_CHECKINS = 5;
-export const VENUE_REWARD = 20;
 
 interface FakeVenue {
   id: string;

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { setBalance } from '../../../fake-backend/ledger';
-import { FREE_DAILY_LIKES } from '../../../fake-backend/routes/discovery';
+import { FREE_DAILY_LIKES } from '../../../fake-backend/figures';
 
 let backend: TestBackend;
 let discoveryStore: typeof import('../discoveryStore');
