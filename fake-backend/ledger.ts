@@ -1,10 +1,9 @@
 import { HttpError, type BackendContext } from './context';
 import { newId } from './state';
+import { SIGNUP_BONUS } from './figures';
 
 // Every account's token balance and transactions. Fixed rules: a new account starts with the
 // sign-up bonus; a spend beyond the balance is refused with 402 "Insufficient tokens".
-
-export const SIGNUP_BONUS = 100;
 
 export interface WalletTx {
   id: string;

@@ -1,4 +1,6 @@
-// The seed: a few people with photos served by this server, enough for every screen to show data.
+import type { PortraitLook } from './photos';
+
+// The seed: a few people with portraits served by this server, enough for every screen to show data.
 // Rules that depend on it are written where they apply (e.g. a like on someone with `likesNewUsers`
 // is a match).
 
@@ -49,6 +51,19 @@ export interface FakeUser {
 
 export const PHOTO_COLOURS = ['#FF0090', '#9D00FF', '#00D4FF', '#FF6B00', '#00C853', '#FFD600'];
 
+/** How each seeded person's portraits are drawn, by the person's number. */
+export const SEED_LOOKS: Record<number, PortraitLook> = {
+  1: { background: '#FF0090', skin: '#F1C7A0', hair: '#E3C16F', hairStyle: 'long', shirt: '#2B1A3D' },
+  2: { background: '#9D00FF', skin: '#E0AC84', hair: '#3B2417', hairStyle: 'bob', shirt: '#F2F2F2' },
+  3: { background: '#00D4FF', skin: '#C68B62', hair: '#151515', hairStyle: 'long', shirt: '#7A1F5C' },
+  4: { background: '#FF6B00', skin: '#EDC09A', hair: '#6B4226', hairStyle: 'short', shirt: '#1F3A5F' },
+  5: { background: '#00C853', skin: '#8D5A3B', hair: '#1C1C1C', hairStyle: 'short', shirt: '#3A3A3A' },
+  6: { background: '#FFD600', skin: '#F3CFB0', hair: '#B5472A', hairStyle: 'bob', shirt: '#5B2C83' },
+};
+
+/** The path of a seeded person's portrait (`k` counts their photos from 0). */
+export const portraitPath = (n: number, k: number) => `/photos/seed-${n}-${k}.png`;
+
 function person(
   n: number,
   name: string,
@@ -83,11 +98,7 @@ function person(
     instagramUsername: null,
     tiktokUsername: null,
     spotifyUsername: null,
-    photos: [0, 1].map((k) => ({
-      id: `photo-${n}-${k}`,
-      url: `/photos/${(n + k) % PHOTO_COLOURS.length}.png`,
-      order: k,
-    })),
+    photos: [0, 1].map((k) => ({ id: `photo-${n}-${k}`, url: portraitPath(n, k), order: k })),
     profileCompleted: true,
     profileVerified: n % 2 === 0,
     encountersEnabled: true,

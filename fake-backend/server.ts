@@ -7,10 +7,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { HttpError, type BackendContext } from './context';
 import { startAuthEmulator, type AuthEmulator } from './emulator';
 import { createIdTokenVerifier } from './idToken';
-import { gradientPng } from './photos';
+import { seedPicture } from './photos';
 import registerAreas from './routes';
 import registerControls, { type Fault } from './routes/controls';
-import { PHOTO_COLOURS } from './seed';
 import { SocketHub } from './sockets';
 import { createState, resetState, type State } from './state';
 
@@ -163,10 +162,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   });
 
   app.get('/health', async () => ({ ok: true }));
-  app.get<{ Params: { n: string } }>('/photos/:n', async (request, reply) => {
-    const n = Number.parseInt(request.params.n, 10);
-    const colour = PHOTO_COLOURS[Number.isNaN(n) ? 0 : Math.abs(n) % PHOTO_COLOURS.length]!;
-    return reply.type('image/png').header('cache-control', 'max-age=3600').send(gradientPng(colour));
+  app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+    const picture = seedPicture(request.params.name);
+    if (!picture) throw new HttpError(404, 'Photo not found');
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(picture);
   });
   app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
     const upload = uploads.get(request.params.id);

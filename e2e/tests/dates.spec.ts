@@ -14,7 +14,11 @@ import {
   type MatchedPair,
   type Person,
 } from '../fixtures';
+import { DATE_REWARD, FAST_DATE_BONUS } from '../../fake-backend/figures';
 import { launchWithCamera, writeScreenshotVideo } from '../qrCamera';
+
+/** The reward of a date verified within days of the match, with the Fast Date bonus. */
+const FAST_DATE_REWARD = DATE_REWARD + FAST_DATE_BONUS;
 
 /** Opens the pair's chat from the match dialog that a "match" frame of the server brings up. */
 async function openChat(page: Page, me: Person, other: Person, match: MatchedPair['match']): Promise<void> {
@@ -146,20 +150,22 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
     if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click();
 
     await expect(scanner.getByText('Date Verified!', { exact: true })).toBeVisible({ timeout: 30000 });
-    await expect(scanner.getByText('+150 tokens earned!', { exact: true })).toBeVisible();
+    await expect(scanner.getByText(`+${FAST_DATE_REWARD} tokens earned!`, { exact: true })).toBeVisible();
     await expect(scanner.getByText('Fast Date Bonus!', { exact: true })).toBeVisible();
     await screenshot(scanner, 'dates-08-b-verified');
 
     // Both are paid, once each.
     for (const person of [a, b]) {
       expect((await tokensOf(person.session.token)).filter((t) => t.subtype === 'date_verified')).toEqual([
-        expect.objectContaining({ amount: 150 }),
+        expect.objectContaining({ amount: FAST_DATE_REWARD }),
       ]);
     }
 
     // A back in the chat sees the verified date.
     await a.page.getByLabel('Back').filter({ visible: true }).click();
-    await expect(a.page.getByText('Date verified · +150 tokens earned 🎉', { exact: true })).toBeVisible();
+    await expect(
+      a.page.getByText(`Date verified · +${FAST_DATE_REWARD} tokens earned 🎉`, { exact: true }),
+    ).toBeVisible();
     await screenshot(a.page, 'dates-09-a-verified-banner');
 
     // The accepted dates list shows the date as verified.
@@ -167,7 +173,7 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
     await expect(scanner.getByRole('textbox', { name: 'Message' })).toBeVisible();
     await reopenOnDateList(scanner);
     await expect(scanner.getByText('Verify Date', { exact: true })).toBeVisible({ timeout: 30000 });
-    const card = scanner.getByText('Verified · +150 tokens', { exact: true });
+    const card = scanner.getByText(`Verified · +${FAST_DATE_REWARD} tokens`, { exact: true });
     await expect(card).toBeVisible();
     await expect(scanner.getByText('Neon Bar Mitte', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(scanner.getByText('Alex', { exact: true }).filter({ visible: true })).toBeVisible();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { seedVenues } from '../../fake-backend/routes/venues';
-import { E2E_BACKEND_URL, E2E_WEB_URL, expect, newSession, openSignedIn, screenshot, test } from '../fixtures';
+import { control, E2E_BACKEND_URL, E2E_WEB_URL, expect, newSession, openSignedIn, screenshot, test } from '../fixtures';
 import { launchWithCamera, writeQrVideo } from '../qrCamera';
 
 /** A spot a few metres from the "Neon Bar Mitte" hotspot of the fake's seed. */
@@ -116,3 +116,41 @@ test('a hotspot scan pays the reward once; a second scan shows the cooldown', as
     await browser.close();
   }
 });
+
+test("a night venue's Check In greets on the phone, sends nothing and leaves the sheet open", async ({
+  browser,
+  pageErrors,
+}) => {
+  const session = await newSession();
+  await api(session.token, '/api/encounters/consent', { enable: true });
+  const person = await openSignedIn(browser, session, pageErrors);
+  await allowLocation(person.context, BETWEEN_VENUES);
+  const { page } = person;
+  await openEncountersTab(page);
+  await page.getByRole('button', { name: 'Friday Singles Night' }).click({ timeout: 20000 });
+  await expect(page.getByText('RUVO NIGHT')).toBeInViewport({ ratio: 1 });
+  const sentBefore = await requestsOf(session.token);
+
+  for (const round of [1, 2]) {
+    await page.getByRole('button', { name: 'Check In' }).click();
+    await expect(page.getByText('Checked In!')).toBeVisible();
+    await expect(page.getByText("You're at Friday Singles Night")).toBeVisible();
+    await expect(page.getByText('RUVO NIGHT')).toBeVisible();
+    if (round === 1) {
+      await screenshot(page, 'encounters-night-check-in');
+      // Gone before the second press, which shows it again.
+      await expect(page.getByText('Checked In!')).toHaveCount(0, { timeout: 6000 });
+    }
+  }
+  // Nothing of the check-in reached the server (the map's own loads may go on meanwhile).
+  const sent = (await requestsOf(session.token)).slice(sentBefore.length);
+  expect(sent.filter((r) => r.path.startsWith('/api/venues') && r.method !== 'GET')).toEqual([]);
+  await person.context.close();
+});
+
+async function requestsOf(token: string): Promise<{ method: string; path: string }[]> {
+  const { requests } = await control<{ requests: { method: string; path: string; authorization: string | null }[] }>(
+    '/requests',
+  );
+  return requests.filter((r) => r.authorization === `Bearer ${token}`);
+}

@@ -3,6 +3,7 @@
 // stacked above the tabs as the Explore hub would open it.
 import type { Browser, Page } from '@playwright/test';
 
+import { ALWAYS_LIVE } from '../../fake-backend/live';
 import {
   control,
   E2E_BACKEND_URL,
@@ -206,8 +207,9 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
   await entry.click();
 
   const cards = page.locator('[data-testid^="live-card-"]');
-  await expect(cards).toHaveCount(3);
-  await expect(page.getByTestId('live-count')).toHaveText('1');
+  await expect(cards).toHaveCount(ALWAYS_LIVE.length);
+  // The seeded live people count, and so does Robin.
+  await expect(page.getByTestId('live-count')).toHaveText(String(ALWAYS_LIVE.length + 1));
   await untilToastGone(page);
   await screenshot(page, 'live-deck');
 

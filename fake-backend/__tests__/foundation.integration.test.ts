@@ -1,6 +1,9 @@
+import { inflateSync } from 'node:zlib';
+
 import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { publicUser } from '../seed';
 import { decodeJwt, signInForIdToken, unsignedJwt } from '../../test/phoneAuth';
 
 let backend: TestBackend;
@@ -31,6 +34,24 @@ async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** How many colours the row at `height` (0..1 of the picture) of an unfiltered truecolour PNG holds. */
+function coloursInRow(png: Buffer, height: number): number {
+  const width = png.readUInt32BE(16);
+  const rows = png.readUInt32BE(20);
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const pixels = inflateSync(Buffer.concat(data));
+  const stride = 1 + width * 3;
+  const row = pixels.subarray(Math.floor(rows * height) * stride + 1, (Math.floor(rows * height) + 1) * stride);
+  const colours = new Set<string>();
+  for (let x = 0; x < width; x += 1) colours.add(row.subarray(x * 3, x * 3 + 3).toString('hex'));
+  return colours.size;
+}
+
 describe('fake backend', () => {
   test('answers its health route and bad requests with an error text', async () => {
     expect(await (await fetch(`${backend.url}/health`)).json()).toEqual({ ok: true });
@@ -44,6 +65,32 @@ describe('fake backend', () => {
     });
     expect(malformed.status).toBe(400);
     expect(await malformed.json()).toEqual({ error: expect.any(String) });
+  });
+
+  test("serves each seeded person's portraits: small PNGs of their own; an unknown picture is 404", async () => {
+    const seeded = ['seed-1', 'seed-2', 'seed-3', 'seed-4', 'seed-5', 'seed-6'];
+    const firsts = new Set<string>();
+    for (const id of seeded) {
+      const user = publicUser(backend.context.state.users.get(id)!, backend.url) as { photos: { url: string }[] };
+      expect(user.photos).toHaveLength(2);
+      const pictures: string[] = [];
+      for (const { url } of user.photos) {
+        const response = await fetch(url);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        const bytes = Buffer.from(await response.arrayBuffer());
+        expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+        expect(bytes.length).toBeLessThan(12000);
+        // A drawing, not a plain gradient: the row through the face holds more than one colour.
+        expect(coloursInRow(bytes, 0.45)).toBeGreaterThan(2);
+        pictures.push(bytes.toString('base64'));
+      }
+      expect(pictures[0]).not.toBe(pictures[1]);
+      firsts.add(pictures[0]!);
+    }
+    expect(firsts.size).toBe(seeded.length);
+    expect((await fetch(`${backend.url}/photos/seed-99-0.png`)).status).toBe(404);
+    expect((await fetch(`${backend.url}/photos/unknown.png`)).status).toBe(404);
   });
 
   test('answers the CORS preflight of the web build, which is served from another origin', async () => {

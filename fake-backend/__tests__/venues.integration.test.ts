@@ -1,5 +1,5 @@
-// The venue check-ins of the fake backend: a hotspot's QR scan with its range and cooldown, and a
-// night venue's check-in with the position.
+// The venue check-ins of the fake backend: a hotspot's QR scan with its range and cooldown; night
+// venues have no check-in route.
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { SCAN_RADIUS_M, seedVenues } from '../routes/venues';
 
@@ -44,29 +44,9 @@ test('a hotspot scan pays once, then answers the cooldown; far away it answers t
   expect(far.body).toMatchObject({ ok: false, reason: 'out_of_range', allowedM: SCAN_RADIUS_M });
 });
 
-describe('night check-in', () => {
-  test('is recorded with the position when it is near', async () => {
-    const { token, user } = await backend.session({ name: 'Dancer' });
-    const party = venue('Friday Singles Night');
-    const at = { latitude: party.latitude + 0.0003, longitude: party.longitude };
-    expect(await post(token, `/api/venues/${party.id}/check-in`, at)).toEqual({
-      status: 200,
-      body: { ok: true, venueName: 'Friday Singles Night' },
-    });
-    expect(await backend.recorded('venue_checkins')).toEqual([{ userId: user.id, venueId: party.id, ...at }]);
-  });
-
-  test.each([
-    ['far away', 'venue-4', { latitude: 52.6, longitude: 13.4 }, 403],
-    ['a hotspot', 'venue-1', { latitude: 52.5208, longitude: 13.4095 }, 400],
-    ['an unknown venue', 'venue-99', { latitude: 52.5, longitude: 13.4 }, 404],
-    ['no position', 'venue-4', {}, 400],
-    ['a position off the globe', 'venue-4', { latitude: 95, longitude: 13.4 }, 400],
-  ])('refuses %s', async (_case, id, body, status) => {
-    const { token } = await backend.session({ name: 'Dancer' });
-    const reply = await post(token, `/api/venues/${id}/check-in`, body);
-    expect(reply.status).toBe(status);
-    expect(reply.body.error).toEqual(expect.any(String));
-    expect(await backend.recorded('venue_checkins')).toEqual([]);
-  });
+test('a night venue takes no check-in on the server', async () => {
+  const { token } = await backend.session({ name: 'Dancer' });
+  const party = venue('Friday Singles Night');
+  const at = { latitude: party.latitude, longitude: party.longitude };
+  expect((await post(token, `/api/venues/${party.id}/check-in`, at)).status).toBe(404);
 });

@@ -5,6 +5,7 @@ import { earn, transactionsOf } from '../ledger';
 import { seedUsers, type FakeUser } from '../seed';
 import { createSocialState } from '../social';
 import { issueSession } from '../state';
+import { REFERRED_REWARD, REFERRER_REWARD, VERIFICATION_REWARD } from '../figures';
 
 // The account itself: selfie verification, the referral scheme, deleting the account and the
 // administrator tools.
@@ -20,10 +21,6 @@ import { issueSession } from '../state';
 //   FAKE_ADMIN_PHONES (comma-separated; "+15550000000" by default), or made by the test control
 //   "/__test/session" with {admin: true}. Everyone else gets 403. The full reset puts the seeded
 //   people back as they were and forgets likes, matches and chats; accounts and sessions stay.
-
-export const VERIFICATION_REWARD = 50;
-export const REFERRER_REWARD = 100;
-export const REFERRED_REWARD = 50;
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'];
 

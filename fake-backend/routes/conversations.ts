@@ -6,6 +6,7 @@ import { absolute, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, otherOf, type FakeConversation, type FakeMessage } from '../social';
 import { newId } from '../state';
 import { allowProfileView } from '../visibility';
+import { DM_DAILY_LIMIT, DM_FREE_PER_DAY, DM_PRICE, QUALITY_MILESTONES, QUALITY_REWARD } from '../figures';
 
 // Conversations, messages, media uploads, reactions, read marks, and direct-message requests.
 // Fixed rules:
@@ -14,16 +15,16 @@ import { allowProfileView } from '../visibility';
 // - Messages: {text} (1..MAX_TEXT characters), {imageUrl} or {audioUrl, durationMs} (durationMs a whole
 //   number from 0 to MAX_VOICE_MS); exactly one kind. The other person gets a "message" frame, the
 //   sender a "message_sent" frame. Pages are newest first, limit 1..100 (default 50), `before` a
-//   message id. When a conversation first holds QUALITY_MESSAGES messages with at least
-//   QUALITY_EACH from each side, both earn QUALITY_REWARD tokens ("quality_reward" and
+//   message id. Each time a conversation in which both have written reaches a count of
+//   QUALITY_MILESTONES messages, both earn QUALITY_REWARD tokens ("quality_reward" and
 //   "tokens_earned" frames).
 // - Uploads: multipart with one part "file"; images of IMAGE_TYPES, voice of AUDIO_TYPES (415
 //   otherwise), never empty; the answer holds the file's absolute URL.
 // - Reactions: one per message, any text of 1..MAX_REACTION characters or null to remove it; the
 //   other person gets a "reaction" frame.
 // - Direct messages: 1..MAX_DM characters to a completed profile other than oneself that one is
-//   not matched with and has no pending request to (409). The first request of a day (UTC) is free,
-//   each further one costs DM_COST tokens (402 "Insufficient tokens"); more than DM_DAILY_LIMIT a
+//   not matched with and has no pending request to (409). The first DM_FREE_PER_DAY requests of a
+//   day (UTC) are free, each further one costs DM_PRICE tokens (402 "Insufficient tokens"); more than DM_DAILY_LIMIT a
 //   day are refused with 429 "Daily DM limit reached". A request to someone who already liked the
 //   sender is a match at once (the message opens the conversation); otherwise it waits as "PENDING"
 //   and the recipient gets a "dm_request" frame. Accepting makes the match ("dm_accepted" to the
@@ -32,14 +33,9 @@ import { allowProfileView } from '../visibility';
 export const MAX_TEXT = 2000;
 export const MAX_VOICE_MS = 5 * 60 * 1000;
 export const MAX_REACTION = 16;
-export const QUALITY_MESSAGES = 6;
-export const QUALITY_EACH = 3;
-export const QUALITY_REWARD = 10;
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'];
 export const AUDIO_TYPES = ['audio/m4a', 'audio/x-m4a', 'audio/mp4', 'audio/aac', 'audio/mpeg'];
 export const MAX_DM = 500;
-export const DM_COST = 20;
-export const DM_DAILY_LIMIT = 5;
 export const DM_EXPIRY_MS = 72 * 60 * 60 * 1000;
 
 type DmStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED' | 'EXPIRED';
@@ -58,7 +54,8 @@ interface DmEntry {
 // Direct messages are shared with the encounters area (a message to an encounter is a request).
 let dms: DmEntry[] = [];
 let dmDaily = new Map<string, { day: string; used: number }>();
-const rewarded = new Set<string>();
+/** conversation id → how many of QUALITY_MILESTONES have been paid */
+const rewarded = new Map<string, number>();
 
 function userOf(ctx: BackendContext, id: string): FakeUser | undefined {
   return ctx.state.users.get(id);
@@ -118,13 +115,14 @@ export function addMessage(
 }
 
 function rewardQuality(ctx: BackendContext, conversation: FakeConversation): void {
-  if (rewarded.has(conversation.id)) return;
+  const paid = rewarded.get(conversation.id) ?? 0;
+  const milestone = QUALITY_MILESTONES[paid];
+  if (milestone === undefined) return;
   const messages = ctx.state.social.messages.filter((m) => m.conversationId === conversation.id);
-  if (messages.length < QUALITY_MESSAGES) return;
   const [a, b] = conversation.participantIds;
-  const countOf = (id: string) => messages.filter((m) => m.senderId === id).length;
-  if (countOf(a) < QUALITY_EACH || countOf(b) < QUALITY_EACH) return;
-  rewarded.add(conversation.id);
+  const wroteBoth = [a, b].every((id) => messages.some((m) => m.senderId === id));
+  if (messages.length < milestone || !wroteBoth) return;
+  rewarded.set(conversation.id, paid + 1);
   for (const id of [a, b]) {
     earn(ctx, id, QUALITY_REWARD, 'Great conversation', 'chat_quality');
     ctx.sockets.push(id, { type: 'quality_reward', conversationId: conversation.id });
@@ -169,7 +167,7 @@ export function createDmRequest(ctx: BackendContext, senderId: string, recipient
   const entry = dmDaily.get(senderId);
   const counter = entry && entry.day === today() ? entry : { day: today(), used: 0 };
   if (counter.used >= DM_DAILY_LIMIT) throw new HttpError(429, 'Daily DM limit reached');
-  if (counter.used > 0) spend(ctx, senderId, DM_COST, 'Direct message', 'direct_message');
+  if (counter.used >= DM_FREE_PER_DAY) spend(ctx, senderId, DM_PRICE, 'Direct message', 'direct_message');
   counter.used += 1;
   dmDaily.set(senderId, counter);
 

@@ -7,6 +7,7 @@ import { earn } from '../ledger';
 import { absolute } from '../seed';
 import { otherOf, type FakeConversation } from '../social';
 import { newId } from '../state';
+import { DATE_REWARD, FAST_DATE_BONUS, FAST_DATE_WITHIN_MS, WEEKLY_DATE_CAP } from '../figures';
 
 // Date proposals of a conversation and the QR verification of a date.
 // Fixed rules:
@@ -24,17 +25,13 @@ import { newId } from '../state';
 //   the code and the proposal the scanner expects it to belong to: an unknown code 404 "Invalid
 //   code", an expired one 410 "Code expired", one's own code 400, a code of another proposal than
 //   the expected one 400 "This code belongs to another date", a person outside the date 403, a verified date 409 "Date already verified", more than
-//   WEEKLY_CAP verifications in 7 days for either person 429 "Weekly verification cap reached".
+//   WEEKLY_DATE_CAP verifications in 7 days for either person 429 "Weekly verification cap reached".
 //   A verification pays DATE_REWARD tokens to each of the two, plus FAST_DATE_BONUS each when it
-//   comes within FAST_DATE_MS of the match ("tokens_earned" frames).
+//   comes within FAST_DATE_WITHIN_MS of the match ("tokens_earned" frames).
 
 export const MAX_PLACE = 120;
 export const QUICK_WINDOW_MS = 3 * 60 * 60 * 1000;
 export const CODE_TTL_MS = 120 * 1000;
-export const WEEKLY_CAP = 3;
-export const DATE_REWARD = 100;
-export const FAST_DATE_BONUS = 50;
-export const FAST_DATE_MS = 48 * 60 * 60 * 1000;
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 interface FakeProposal {
@@ -257,12 +254,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       throw new HttpError(403, 'This code belongs to someone else’s date');
     if (proposal.verification?.rewardIssued) throw new HttpError(409, 'Date already verified');
     const people = [proposal.proposerId, proposal.recipientId];
-    if (people.some((id) => verifiedInLastWeek(id) >= WEEKLY_CAP))
+    if (people.some((id) => verifiedInLastWeek(id) >= WEEKLY_DATE_CAP))
       throw new HttpError(429, 'Weekly verification cap reached');
 
     const conversation = ctx.state.social.conversations.get(proposal.conversationId);
     const match = conversation ? ctx.state.social.matches.get(conversation.matchId) : undefined;
-    const isFastDate = match !== undefined && Date.now() - Date.parse(match.matchedAt) <= FAST_DATE_MS;
+    const isFastDate = match !== undefined && Date.now() - Date.parse(match.matchedAt) <= FAST_DATE_WITHIN_MS;
     const rewardAmount = DATE_REWARD + (isFastDate ? FAST_DATE_BONUS : 0);
     codes.delete(token);
     proposal.verification = { rewardIssued: true, rewardAmount };

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { balanceOf, spend } from '../ledger';
+import { liveCount, seededLiveIds } from '../live';
 import { discoveryProfile, distanceBetween } from '../people';
 import { ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
 import { record } from '../state';
 import { allowProfileView } from '../visibility';
+import { FREE_DAILY_LIKES, LIKE_COST } from '../figures';
 
 // The discovery feed, swipes and the live feed.
 // Fixed rules:
@@ -19,13 +21,10 @@ import { allowProfileView } from '../visibility';
 // - A like on someone who already liked the user (the seeded Lena and Sofia like every new user)
 //   is a match. Liking the same person twice is refused with 409 "Already liked".
 // - The live feed holds the seeded people in ALWAYS_LIVE (completed profiles, not the user); limit
-//   is 1..100 (default 20). The presence frames ("live_join", "live_heartbeat", "live_leave") and
-//   the "live_joined" count belong to the socket area (realtime.ts).
+//   is 1..100 (default 20). The live count counts them and everyone whose live deck is open (live.ts);
+//   the presence frames ("live_join", "live_heartbeat", "live_leave") belong to the socket area
+//   (realtime.ts).
 // - Every accepted swipe is recorded as 'swipes' {userId, profileId, action} for tests.
-
-export const FREE_DAILY_LIKES = 3;
-export const LIKE_COST = 1;
-export const ALWAYS_LIVE = ['seed-2', 'seed-3', 'seed-5'];
 
 interface DailyLikes {
   day: string;
@@ -76,9 +75,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     });
   }
 
-  function liveIds(): string[] {
-    return ALWAYS_LIVE.filter((id) => ctx.state.users.has(id));
-  }
+  const liveIds = () => seededLiveIds(ctx);
 
   // A profile the feeds show (or showed, before the swipe) may be opened by the viewer.
   allowProfileView(ctx, (viewerId, personId) => {
@@ -157,6 +154,6 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.get('/api/live/count', async (request) => {
     me(request);
-    return { count: liveIds().length };
+    return { count: liveCount(ctx) };
   });
 }

@@ -7,6 +7,7 @@ import { absolute, ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
 import { allowProfileView } from '../visibility';
 import { createDmRequest } from './conversations';
+import { ENCOUNTER_LIKE_COST, FREE_ENCOUNTER_LIKES } from '../figures';
 
 // Encounters: the people whose paths the user crossed, their likes, and the encounters opt-in.
 // (The position upload "/api/encounters/location" lives with location tracking.)
@@ -23,8 +24,6 @@ import { createDmRequest } from './conversations';
 //   A like on someone who liked the user (the seeded Lena and Sofia like every new user) is a match.
 // - A direct message to an encounter is a direct-message request with the rules of "/api/dm".
 
-export const FREE_ENCOUNTER_LIKES = 3;
-export const ENCOUNTER_LIKE_COST = 5;
 export const APPROX_DECIMALS = 2;
 export const DISTANCE_STEP_METERS = 100;
 

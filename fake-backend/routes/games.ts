@@ -9,6 +9,7 @@ import { absolute, ageOf, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, recordLike } from '../social';
 import { newId } from '../state';
 import { allowProfileView } from '../visibility';
+import { DESTINY_COST, DESTINY_DAILY_LIMIT, FREE_REVEALS_PER_DAY, GUESS_WHO_COST, REVEAL_COST } from '../figures';
 
 // The matchmaking games: the Destiny grid, Guess Who and Likes Me.
 // Fixed rules:
@@ -29,15 +30,10 @@ import { allowProfileView } from '../visibility';
 //   FREE_REVEALS_PER_DAY reveals a day are free; each further one costs REVEAL_COST tokens. A reveal
 //   is not a like and makes no match; revealing a revealed person again is free.
 
-export const DESTINY_DAILY_LIMIT = 3;
-export const DESTINY_COST = 25;
 export const DESTINY_WAIT_MS = 10 * 60 * 1000;
 export const DESTINY_SEEDED = 'seed-2';
 export const DESTINY_SEEDED_CELL = 7;
-export const GUESS_WHO_COST = 5;
 export const GUESS_WHO_DECOYS = 3;
-export const FREE_REVEALS_PER_DAY = 1;
-export const REVEAL_COST = 50;
 
 interface DestinyEntry {
   id: string;

@@ -6,6 +6,7 @@ import { publicProfile } from '../people';
 import { ageOf, publicUser, type FakeUser } from '../seed';
 import { newId } from '../state';
 import { maySeeProfile } from '../visibility';
+import { FULL_PROFILE_BONUS, FULL_PROFILE_PHOTOS, FULL_PROFILE_PROMPTS } from '../figures';
 
 // The own profile, its photos and another person's profile.
 // Fixed rules:
@@ -16,11 +17,11 @@ import { maySeeProfile } from '../visibility';
 // - Another person's profile is answered only to someone it was shown to (the feeds, encounters, a
 //   match or direct message between them, a revealed Likes Me entry; see visibility.ts), with the
 //   public fields only; to anyone else it is 404 "User not found".
-// - Finishing onboarding needs a name, a birthday, a gender and one photo, and pays
-//   PROFILE_COMPLETE_BONUS tokens the first time.
+// - Finishing onboarding needs a name, a birthday, a gender and one photo. When the profile is full
+//   then (FULL_PROFILE_PHOTOS photos and FULL_PROFILE_PROMPTS answered prompts), the first finish
+//   pays FULL_PROFILE_BONUS tokens, which with the sign-up bonus makes the full-profile reward.
 
 export const MAX_PHOTOS = 6;
-export const PROFILE_COMPLETE_BONUS = 50;
 
 const GENDERS = ['MAN', 'WOMAN', 'NON_BINARY'];
 const LOOKING_FOR = ['LONG_TERM', 'CASUAL', 'FRIENDSHIP', 'LETS_SEE', 'ONE_NIGHT'];
@@ -190,7 +191,9 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     }
     if (!user.profileCompleted) {
       user.profileCompleted = true;
-      earn(ctx, user.id, PROFILE_COMPLETE_BONUS, 'Profile completed', 'profile_complete');
+      const answered = user.prompts.filter((p) => p.answer.trim() !== '').length;
+      if (user.photos.length >= FULL_PROFILE_PHOTOS && answered >= FULL_PROFILE_PROMPTS)
+        earn(ctx, user.id, FULL_PROFILE_BONUS, 'Full profile bonus', 'profile_complete');
     }
     return { user: publicUser(user, ctx.baseUrl()) };
   });

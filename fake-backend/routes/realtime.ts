@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { BackendContext } from '../context';
+import { clearPresence, liveCount, markGone, markPresent, presentUserIds } from '../live';
 import { otherOf } from '../social';
 import { activeConversation, addMessage, MAX_TEXT } from './conversations';
-
-/** A live-deck presence lapses when no heartbeat came for this long (the app beats every 30 s). */
-const LIVE_TTL_MS = 90000;
 
 function send(socket: WebSocket, frame: unknown): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
@@ -18,24 +16,17 @@ function send(socket: WebSocket, frame: unknown): void {
 // - "typing" {conversationId}: relayed as {type "typing", conversationId, userId} to the other
 //   participant; ignored for any conversation that is not an active match of the sender;
 // - "live_join" / "live_heartbeat" / "live_leave": the live-deck presence; join and heartbeat are
-//   answered {type "live_joined", liveCount}, and the other live users hear the new count when
-//   someone joins or leaves;
+//   answered {type "live_joined", liveCount} (the seeded live people count too, see live.ts), and
+//   the other live users hear the new count when someone joins or leaves;
 // - "chat_message" {conversationId, text, imageUrl}: exactly one of a text (1..MAX_TEXT characters)
 //   or an image URL; stored and announced as the REST route does ("message" to the other person,
 //   "message_sent" to the sender); anything else is answered {type "error", error}.
 export default function register(_app: FastifyInstance, ctx: BackendContext): void {
-  const live = new Map<string, number>();
-  ctx.onReset(() => live.clear());
-
-  function liveCount(): number {
-    const now = Date.now();
-    for (const [userId, at] of live) if (now - at > LIVE_TTL_MS) live.delete(userId);
-    return live.size;
-  }
+  ctx.onReset(() => clearPresence(ctx));
 
   function announceCount(except: string): void {
-    const count = liveCount();
-    for (const userId of live.keys()) {
+    const count = liveCount(ctx);
+    for (const userId of presentUserIds(ctx)) {
       if (userId !== except) ctx.sockets.push(userId, { type: 'live_joined', liveCount: count });
     }
   }
@@ -47,18 +38,18 @@ export default function register(_app: FastifyInstance, ctx: BackendContext): vo
   });
 
   ctx.sockets.on('live_join', (userId, _frame, socket) => {
-    live.set(userId, Date.now());
-    send(socket, { type: 'live_joined', liveCount: liveCount() });
+    markPresent(ctx, userId);
+    send(socket, { type: 'live_joined', liveCount: liveCount(ctx) });
     announceCount(userId);
   });
 
   ctx.sockets.on('live_heartbeat', (userId, _frame, socket) => {
-    live.set(userId, Date.now());
-    send(socket, { type: 'live_joined', liveCount: liveCount() });
+    markPresent(ctx, userId);
+    send(socket, { type: 'live_joined', liveCount: liveCount(ctx) });
   });
 
   ctx.sockets.on('live_leave', (userId) => {
-    if (live.delete(userId)) announceCount(userId);
+    if (markGone(ctx, userId)) announceCount(userId);
   });
 
   ctx.sockets.on('chat_message', (userId, frame, socket) => {

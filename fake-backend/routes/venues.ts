@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, HttpError, requireUserId, type BackendContext } from '../context';
-import { record } from '../state';
 import { earn } from '../ledger';
 import { absolute, type FakeUser } from '../seed';
+import { DAILY_CHECKINS, SCAN_COOLDOWN_MS, VENUE_REWARD } from '../figures';
 
 // Partner venues and night events on the encounters map, and the venue QR check-in.
 // Fixed rules:
@@ -16,14 +16,9 @@ import { absolute, type FakeUser } from '../seed';
 //   check-in there "cooldown" (with nextAvailableAt). More than DAILY_CHECKINS check-ins a day (UTC)
 //   are refused with 429 "Daily check-in limit reached". A check-in pays VENUE_REWARD tokens and
 //   pushes a "tokens_earned" frame.
-// - A night venue's check-in ("/api/venues/<id>/check-in" with the device's position) is recorded
-//   as 'venue_checkins'; a venue that is not a night venue is refused with 400, an unknown id with
-//   404, farther than SCAN_RADIUS_M with 403 "Too far from the venue".
+// - Night venues take no check-in on the server: the app greets the user on the phone only.
 
 export const SCAN_RADIUS_M = 150;
-export const SCAN_COOLDOWN_MS = 24 * 60 * 60 * 1000;
-export const DAILY_CHECKINS = 5;
-export const VENUE_REWARD = 20;
 
 interface FakeVenue {
   id: string;
@@ -187,19 +182,5 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     earn(ctx, user.id, VENUE_REWARD, notes, 'venue_checkin');
     ctx.sockets.push(user.id, { type: 'tokens_earned', amount: VENUE_REWARD, notes, subtype: 'venue_checkin' });
     return { ok: true, tokensAwarded: VENUE_REWARD, venueName: venue.name };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/venues/:id/check-in', async (request) => {
-    const user = me(request);
-    const { latitude, longitude } = bodyOf(request);
-    if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180))
-      throw new HttpError(400, 'latitude and longitude must be valid coordinates');
-    const venue = venues.find((v) => v.id === request.params.id);
-    if (!venue) throw new HttpError(404, 'Venue not found');
-    if (venue.type !== 'NIGHT') throw new HttpError(400, 'Only night venues take check-ins');
-    const distance = Math.round(metresBetween(latitude, longitude, venue.latitude, venue.longitude));
-    if (distance > SCAN_RADIUS_M) throw new HttpError(403, 'Too far from the venue');
-    record(ctx.state, 'venue_checkins', { userId: user.id, venueId: venue.id, latitude, longitude });
-    return { ok: true, venueName: venue.name };
   });
 }

@@ -2,20 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, requireUserId, type BackendContext } from '../context';
 import { balanceOf, earn, spend, transactionsOf } from '../ledger';
+import { BOOST_DURATION_MS, BOOST_PRICE, STREAK_REWARDS } from '../figures';
 
 // The wallet (balance, daily streak, transaction history) and the profile boost.
 // Fixed rules:
 // - The daily streak is claimed once per UTC day. Claiming on the day after the last claim extends
-//   it by one; a missed day starts it again at 1. Day n of a streak pays STREAK_REWARDS[(n - 1) % 7].
+//   it by one; a missed day starts it again at 1. Day n of a streak pays STREAK_REWARDS[n - 1], and
+//   every day after the last of them pays the last.
 //   A second claim on the same day pays nothing and answers awarded false.
 // - Transactions come newest first, in pages of `limit` (1..100, default 20); the cursor is the
 //   position of the next page's first entry.
-// - A boost costs BOOST_COST tokens (402 "Insufficient tokens" when the wallet cannot pay) and
+// - A boost costs BOOST_PRICE tokens (402 "Insufficient tokens" when the wallet cannot pay) and
 //   lasts BOOST_DURATION_MS; a second one while it runs is refused with 409.
-
-export const STREAK_REWARDS = [5, 10, 15, 20, 25, 30, 50];
-export const BOOST_COST = 30;
-export const BOOST_DURATION_MS = 30 * 60 * 1000;
 
 interface Streak {
   current: number;
@@ -28,7 +26,7 @@ function dayOf(time: number): string {
 }
 
 function rewardFor(day: number): number {
-  return STREAK_REWARDS[(day - 1) % STREAK_REWARDS.length] ?? 0;
+  return STREAK_REWARDS[Math.min(day, STREAK_REWARDS.length) - 1] ?? 0;
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
@@ -104,7 +102,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   app.post('/api/boost', async (request) => {
     const userId = requireUserId(ctx, request);
     if (boostOf(userId).active) throw new HttpError(409, 'A boost is already active');
-    spend(ctx, userId, BOOST_COST, 'Profile boost', 'boost');
+    spend(ctx, userId, BOOST_PRICE, 'Profile boost', 'boost');
     boosts.set(userId, Date.now() + BOOST_DURATION_MS);
     const { active, expiresAt } = boostOf(userId);
     return { active, expiresAt };

@@ -1,6 +1,5 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
-import { pathSegment } from './pathSegment';
 
 export type VenueType = 'HOTSPOT' | 'NIGHT';
 
@@ -59,19 +58,4 @@ export async function scanVenueQr(scanToken: string, latitude: number, longitude
     headers,
     body: JSON.stringify({ scanToken, latitude, longitude }),
   })) as VenueScanResult;
-}
-
-export interface VenueCheckInResult {
-  ok: boolean;
-  venueName?: string;
-}
-
-/** Checks the user in at a night venue with the device's current position; failures are `ApiError`. */
-export async function checkInVenue(venueId: string, latitude: number, longitude: number): Promise<VenueCheckInResult> {
-  const headers = await bearer();
-  return (await apiRequest(`/api/venues/${pathSegment(venueId)}/check-in`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ latitude, longitude }),
-  })) as VenueCheckInResult;
 }

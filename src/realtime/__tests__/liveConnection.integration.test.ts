@@ -1,5 +1,6 @@
 // The socket client, the location queue and the push routes against the fake backend over
 // 127.0.0.1. Reconnect delays run on fake timers; only the sockets' own I/O is real.
+import { ALWAYS_LIVE } from '../../../fake-backend/live';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
@@ -124,7 +125,8 @@ describe('the socket against the server', () => {
     });
 
     ws.getWebSocket()!.send(JSON.stringify({ type: 'live_join' }));
-    await until(() => liveStore.useLiveStore.getState().liveCount === 1);
+    // The seeded live people and the user.
+    await until(() => liveStore.useLiveStore.getState().liveCount === ALWAYS_LIVE.length + 1);
     peer.close();
   });
 });

@@ -16,7 +16,6 @@ import { submitGuess } from '../guessWhoService';
 import { revealLike } from '../likesMeService';
 import { InvalidPathSegmentError } from '../pathSegment';
 import { deletePhoto } from '../profileService';
-import { checkInVenue } from '../venueService';
 
 const fetchMock = jest.fn();
 const realFormData = global.FormData;
@@ -63,7 +62,6 @@ const requests: [string, (id: string) => Promise<unknown>, string][] = [
   ['getEncounterById', (id) => getEncounterById(id), '/api/encounters/a.b%2Fc'],
   ['likeEncounter', (id) => likeEncounter(id), '/api/encounters/a.b%2Fc/like'],
   ['sendEncounterDm', (id) => sendEncounterDm(id, 'Hello there!'), '/api/encounters/a.b%2Fc/dm'],
-  ['checkInVenue', (id) => checkInVenue(id, 52.5, 13.4), '/api/venues/a.b%2Fc/check-in'],
   ['deletePhoto', (id) => deletePhoto(id), '/api/profile/photos/a.b%2Fc'],
 ];
 

@@ -5,7 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { setBalance } from '../../../fake-backend/ledger';
-import { FREE_DAILY_LIKES } from '../../../fake-backend/routes/discovery';
+import { FREE_DAILY_LIKES } from '../../../fake-backend/figures';
+import { ALWAYS_LIVE } from '../../../fake-backend/live';
 
 let backend: TestBackend;
 let discoveryStore: typeof import('../discoveryStore');
@@ -15,6 +16,7 @@ let liveStore: typeof import('../liveStore');
 let authStore: typeof import('../authStore');
 let websocket: typeof import('../../realtime/websocket');
 let storage: typeof import('../../utils/secureStorage');
+let live: typeof import('../../services/liveService');
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -28,6 +30,7 @@ beforeAll(async () => {
   authStore = require('../authStore');
   websocket = require('../../realtime/websocket');
   storage = require('../../utils/secureStorage');
+  live = require('../../services/liveService');
 });
 
 afterAll(async () => {
@@ -150,16 +153,22 @@ describe('live', () => {
     await websocket.connectWebSocket();
     await waitFor(() => websocket.isConnected());
     await waitFor(() => backend.context.sockets.connectedCount(user.id) === 1);
+    // Before anyone opens the live deck, the seeded live people are the count.
+    await expect(live.getLiveCount()).resolves.toEqual({ count: ALWAYS_LIVE.length });
 
     liveStore.useLiveStore.getState().goLive();
+    // The seeded live people, and the user.
     await waitFor(() => liveStore.useLiveStore.getState().liveCount > 0);
+    expect(liveStore.useLiveStore.getState().liveCount).toBe(ALWAYS_LIVE.length + 1);
+    await expect(live.getLiveCount()).resolves.toEqual({ count: ALWAYS_LIVE.length + 1 });
     await waitFor(() => liveStore.useLiveStore.getState().profiles.length > 0);
-    expect(liveStore.useLiveStore.getState().profiles.map((p) => p.id)).toEqual(['seed-2', 'seed-3', 'seed-5']);
+    expect(liveStore.useLiveStore.getState().profiles.map((p) => p.id)).toEqual(ALWAYS_LIVE);
 
     liveStore.useLiveStore.getState().leaveLive();
     const frames = () => backend.context.sockets.received.filter((r) => r.userId === user.id).map((r) => r.frame.type);
     await waitFor(() => frames().includes('live_leave'));
     expect(frames()).toEqual(['live_join', 'live_leave']);
     expect(liveStore.useLiveStore.getState()).toMatchObject({ isLive: false, liveCount: 0, profiles: [] });
+    await expect(live.getLiveCount()).resolves.toEqual({ count: ALWAYS_LIVE.length });
   });
 });

@@ -1,7 +1,11 @@
 // Encounters, chat media and date verification against the fake backend over 127.0.0.1: what goes
 // over the wire (multipart uploads, the bearer header, refusals with their status and words).
 import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { DATE_REWARD, FAST_DATE_BONUS } from '../../../fake-backend/figures';
 import { setBalance } from '../../../fake-backend/ledger';
+
+/** A date verified within days of the match pays the reward with the Fast Date bonus. */
+const FAST_DATE_REWARD = DATE_REWARD + FAST_DATE_BONUS;
 
 let backend: TestBackend;
 let storage: typeof import('../../utils/secureStorage');
@@ -165,7 +169,10 @@ describe('date proposal and QR verification on the wire', () => {
     await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({ status: 400 });
 
     await storage.setAuthToken(session.token);
-    await expect(dates.verifyBarcode(token, proposal.id)).resolves.toEqual({ rewardAmount: 150, isFastDate: true });
+    await expect(dates.verifyBarcode(token, proposal.id)).resolves.toEqual({
+      rewardAmount: FAST_DATE_REWARD,
+      isFastDate: true,
+    });
 
     await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({
       status: 404,
@@ -178,7 +185,7 @@ describe('date proposal and QR verification on the wire', () => {
     await dateStore.useDateStore.getState().fetchProposals(conversationId);
     expect(dateStore.useDateStore.getState().proposals[conversationId]?.[0]?.verification).toEqual({
       rewardIssued: true,
-      rewardAmount: 150,
+      rewardAmount: FAST_DATE_REWARD,
     });
     // A quick start after the verification opens a new date rather than the verified one.
     const quick = await dates.quickStartVerification(conversationId);
@@ -217,7 +224,7 @@ describe('date proposal and QR verification on the wire', () => {
     // The right person, but the scanner was opened for another date than the code's.
     await storage.setAuthToken(session.token);
     await expect(dates.verifyBarcode(token, 'proposal-other')).rejects.toMatchObject({ status: 400 });
-    await expect(dates.verifyBarcode(token, proposalId)).resolves.toMatchObject({ rewardAmount: 150 });
+    await expect(dates.verifyBarcode(token, proposalId)).resolves.toMatchObject({ rewardAmount: FAST_DATE_REWARD });
     expect((await backend.requests()).filter((r) => r.path === '/api/date/barcode/verify')).toHaveLength(4);
   });
 });

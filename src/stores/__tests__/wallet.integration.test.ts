@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { BOOST_DURATION_MS, BOOST_PRICE } from '../../../fake-backend/figures';
 import { earn, setBalance } from '../../../fake-backend/ledger';
 
 let backend: TestBackend;
@@ -86,12 +87,13 @@ test('the history comes in pages of 20 that append', async () => {
   expect(new Set(wallet().transactions.map((t) => t.id)).size).toBe(25);
 });
 
-test('a boost charges its price, runs for half an hour and cannot be bought twice at once', async () => {
+test('a boost charges its price, runs for a day and cannot be bought twice at once', async () => {
   const boost = () => boostStore.useBoostStore.getState();
+  setBalance(backend.context, userId, BOOST_PRICE + 30);
   await boost().activate();
   expect(boost()).toMatchObject({ active: true, expiresAt: expect.any(String), loading: false });
-  expect(boost().remainingMs).toBeGreaterThan(29 * 60 * 1000);
-  await waitFor(() => wallet().balance === 70);
+  expect(boost().remainingMs).toBeGreaterThan(BOOST_DURATION_MS - 60 * 1000);
+  await waitFor(() => wallet().balance === 30);
 
   await expect(boost().activate()).rejects.toMatchObject({ status: 409, message: 'A boost is already active' });
   await boost().loadStatus();

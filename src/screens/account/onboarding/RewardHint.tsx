@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { FULL_PROFILE_PHOTOS, FULL_PROFILE_PROMPTS, FULL_PROFILE_TOKENS, SIGNUP_TOKENS } from './rewards';
+
+const FULL = `${FULL_PROFILE_PHOTOS} photos + ${FULL_PROFILE_PROMPTS} prompts`;
 
 /** The reward note: "A" on the name step, "B" on the prompt and photo steps. */
 export function RewardHint({ variant }: { variant: 'A' | 'B' }) {
@@ -10,15 +13,15 @@ export function RewardHint({ variant }: { variant: 'A' | 'B' }) {
       <Text style={styles.gift}>🎁</Text>
       {variant === 'A' ? (
         <Text style={styles.text}>
-          <Text style={styles.bold}>369 tokens</Text>
-          {' at full profile (2 photos + 2 prompts). '}
-          <Text style={styles.bold}>100</Text>
+          <Text style={styles.bold}>{`${FULL_PROFILE_TOKENS} tokens`}</Text>
+          {` at full profile (${FULL}). `}
+          <Text style={styles.bold}>{String(SIGNUP_TOKENS)}</Text>
           {' for normal signup.'}
         </Text>
       ) : (
         <Text style={styles.text}>
-          <Text style={styles.bold}>369 tokens</Text>
-          {' when you upload 2 photos and answer 2 prompts (instead of 100).'}
+          <Text style={styles.bold}>{`${FULL_PROFILE_TOKENS} tokens`}</Text>
+          {` when you upload ${FULL_PROFILE_PHOTOS} photos and answer ${FULL_PROFILE_PROMPTS} prompts (instead of ${SIGNUP_TOKENS}).`}
         </Text>
       )}
     </View>

@@ -13,12 +13,12 @@ import { useBoostStore } from '../../../stores/boostStore';
 import { showToast } from '../../../stores/toastStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts } from '../../../theme/mainTheme';
-import { BOOST_PRICE, boostShortfall } from './boostRules';
+import { BOOST_HOURS, BOOST_PRICE, boostShortfall } from './boostRules';
 import { useBoostCountdown } from './useBoostCountdown';
 
 const FEATURES = [
   ['3x Discovery Priority', "Your profile appears at the top of other users' feeds"],
-  ['24 Hours Duration', 'Full day of increased visibility'],
+  [`${BOOST_HOURS} Hours Duration`, 'Full day of increased visibility'],
   ['More Matches', 'Get seen by significantly more people nearby'],
 ] as const;
 
@@ -36,7 +36,7 @@ export async function handleBoost(countdown: string): Promise<void> {
   try {
     await activate();
     await useWalletStore.getState().loadWallet();
-    showToast('success', 'Boost Active', 'Your profile is now boosted for 24 hours');
+    showToast('success', 'Boost Active', `Your profile is now boosted for ${BOOST_HOURS} hours`);
   } catch (error) {
     if (isSessionEnded(error)) return;
     console.error('[Boost] activate failed:', error);

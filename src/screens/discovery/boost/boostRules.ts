@@ -2,6 +2,8 @@
 // once a boost should have ended.
 
 export const BOOST_PRICE = 120;
+/** How long a boost runs, as the screen's texts say. */
+export const BOOST_HOURS = 24;
 
 /** Tokens still missing for a boost; 0 when the balance reaches the price. */
 export function boostShortfall(balance: number): number {

@@ -2,7 +2,7 @@
 // start of tracking with a first centring, four polling timers and the return-to-foreground refresh.
 import { useFocusEffect } from '@react-navigation/native';
 import * as Location from 'expo-location';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import {
@@ -41,39 +41,48 @@ interface FocusWorkOptions {
 export function useEncountersFocusWork({ encountersEnabled, moveMap, refreshStatus }: FocusWorkOptions): void {
   // Lives as long as the screen: the map is centred on the user by itself at most once.
   const centredOnce = useRef(false);
+  // The screen unmounts only when the signed-in routes go away (sign-out): then no tracking starts.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       if (!encountersEnabled) return undefined;
       let active = true;
-      // Every step after a wait asks again: the tab may have been left, or encounters turned off.
+      // The timers' steps ask again after each wait: the tab may have been left, or encounters
+      // turned off.
       const wanted = () => active && isOn();
+      const wantsTracking = () => mounted.current && isOn();
 
       void useEncounterStore.getState().fetchEncounters();
       void useEncounterStore.getState().fetchLikeStatus();
       void useVenuesStore.getState().fetchVenues();
       void refreshStatus();
 
+      // Runs to its end once started, also when the tab is left meanwhile: tracking that was asked
+      // for comes up, and the first centring happens even if the answers arrive after the blur.
       void (async () => {
         try {
           const permission = await getLocationPermissionStatus();
-          if (!wanted()) return;
           const status = await getLocationTrackingStatus();
-          if (!wanted()) return;
           if (!permission.foreground || !permission.servicesEnabled || status.trackingActive) return;
+          if (!wantsTracking()) return;
           await startForegroundTracking();
-          if (!isOn()) {
-            // Turned off while the watch was starting: the app's location control has already
-            // stopped tracking, so the watch this start began must not stay behind.
+          if (!wantsTracking()) {
+            // Turned off (or signed out) while the watch was starting: the app's location control
+            // has already stopped tracking, so the watch this start began must not stay behind.
             await stopForegroundTracking();
             return;
           }
-          if (!active) return;
           await refreshStatus();
-          if (!wanted() || centredOnce.current) return;
+          if (centredOnce.current) return;
           centredOnce.current = true;
           const position = await readPosition();
-          if (!wanted()) return;
           moveMap(
             {
               latitude: position.coords.latitude,

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Encounter, EncounterLikeStatus } from '../../../services/encounterService';
 import type { Venue } from '../../../services/venueService';
 import { PeopleGrid } from './PeopleGrid';
-import { useNightCheckIn } from './useNightCheckIn';
+import { nightCheckIn } from './nightCheckIn';
 import { VenueDetails } from './VenueDetails';
 
 export type SheetMode = 'none' | 'people' | 'hotspot' | 'night';
@@ -40,7 +40,6 @@ export function EncountersSheet({ sheetRef, ...props }: EncountersSheetProps) {
     mass: 0.9,
     overshootClamping: true,
   });
-  const { checkingIn, checkIn } = useNightCheckIn();
 
   return (
     <BottomSheetModal
@@ -72,9 +71,8 @@ export function EncountersSheet({ sheetRef, ...props }: EncountersSheetProps) {
             venue={venue}
             night={mode === 'night'}
             encounters={props.encounters}
-            checkingIn={checkingIn}
             onScan={props.onScan}
-            onCheckIn={(v) => void checkIn(v)}
+            onCheckIn={nightCheckIn}
             onOpenPerson={props.onOpenPerson}
           />
         ) : null}

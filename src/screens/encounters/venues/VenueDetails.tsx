@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '../../../components/IconSymbol';
 import type { Encounter } from '../../../services/encounterService';
@@ -16,7 +16,6 @@ interface VenueDetailsProps {
   venue: Venue;
   night: boolean;
   encounters: Encounter[];
-  checkingIn: boolean;
   onScan(): void;
   onCheckIn(venue: Venue): void;
   onOpenPerson(encounter: Encounter): void;
@@ -26,15 +25,7 @@ const photosOf = (venue: Venue) =>
   (Array.isArray(venue.photos) ? venue.photos : []).filter((p): p is string => typeof p === 'string' && p !== '');
 
 /** The details of a hotspot or a night venue, with the people near it. */
-export function VenueDetails({
-  venue,
-  night,
-  encounters,
-  checkingIn,
-  onScan,
-  onCheckIn,
-  onOpenPerson,
-}: VenueDetailsProps) {
+export function VenueDetails({ venue, night, encounters, onScan, onCheckIn, onOpenPerson }: VenueDetailsProps) {
   const photos = photosOf(venue);
   const near = encountersNear(encounters, venue);
   const place = joinSet(venue.category, venue.address);
@@ -115,8 +106,6 @@ export function VenueDetails({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={night ? 'Check In' : 'Scan to earn tokens'}
-        accessibilityState={{ disabled: night && checkingIn }}
-        disabled={night && checkingIn}
         onPress={night ? () => onCheckIn(venue) : onScan}
         style={styles.actionPress}
       >
@@ -126,18 +115,12 @@ export function VenueDetails({
           end={{ x: 1, y: 0.5 }}
           style={styles.action}
         >
-          {night && checkingIn ? (
-            <ActivityIndicator color="#FFFFFF" />
-          ) : (
-            <>
-              <IconSymbol
-                android_material_icon_name={night ? 'location-on' : 'qr-code-scanner'}
-                size={20}
-                color="#FFFFFF"
-              />
-              <Text style={styles.actionText}>{night ? 'Check In' : 'Scan to earn tokens'}</Text>
-            </>
-          )}
+          <IconSymbol
+            android_material_icon_name={night ? 'location-on' : 'qr-code-scanner'}
+            size={20}
+            color="#FFFFFF"
+          />
+          <Text style={styles.actionText}>{night ? 'Check In' : 'Scan to earn tokens'}</Text>
         </LinearGradient>
       </Pressable>
       <Text style={styles.heading}>Users Around</Text>

@@ -4,23 +4,16 @@ import type { Encounter } from '../../../services/encounterService';
 import type { Venue } from '../../../services/venueService';
 
 export const NEAR_VENUE_METRES = 200;
-const EARTH_RADIUS_M = 6371000;
-
-/** Great-circle distance in metres (haversine). */
-export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const h =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** Metres per degree in the near-venue test, for latitude and longitude alike. */
+const METRES_PER_DEGREE = 111000;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * Whether the encounter's approximate position lies less than 200 m from the venue, measured on the
- * sphere (a flat test in degrees would stretch every east-west gap by 1 / cos(latitude)). An
- * encounter without approximate coordinates is not near.
+ * Whether the encounter's approximate position lies less than 200 m from the venue, by the flat
+ * distance in degrees times 111000. Longitude degrees are not scaled by the cosine of the
+ * latitude, so east-west gaps count larger than they are on the ground. An encounter without
+ * approximate coordinates is not near.
  */
 export function isNearVenue(
   encounter: Pick<Encounter, 'approxLat' | 'approxLon'>,
@@ -28,7 +21,8 @@ export function isNearVenue(
 ): boolean {
   if (!finite(encounter.approxLat) || !finite(encounter.approxLon)) return false;
   if (!finite(venue.latitude) || !finite(venue.longitude)) return false;
-  return metresBetween(encounter.approxLat, encounter.approxLon, venue.latitude, venue.longitude) < NEAR_VENUE_METRES;
+  const degrees = Math.hypot(encounter.approxLat - venue.latitude, encounter.approxLon - venue.longitude);
+  return degrees * METRES_PER_DEGREE < NEAR_VENUE_METRES;
 }
 
 export function encountersNear(encounters: readonly Encounter[], venue: Venue): Encounter[] {

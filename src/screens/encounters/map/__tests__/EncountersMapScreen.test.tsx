@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { BackHandler, Linking, Text } from 'react-native';
 
 import { locationFake } from '../../../../../test/mocks/expoLocation';
@@ -295,6 +296,44 @@ describe('focus work', () => {
     expect(mapFake.regions).toEqual([]);
   });
 
+  test.each(['the start of tracking', 'the position read'])(
+    'leaving the tab during %s: tracking stays on and the map is still centred, once',
+    async (step) => {
+      const held = deferred();
+      const position = jest.mocked(Location.getCurrentPositionAsync);
+      if (step === 'the start of tracking') {
+        mocked.start.mockImplementationOnce(async () => {
+          await held.promise;
+          device.trackingActive = true;
+          return true;
+        });
+      } else {
+        const read = position.getMockImplementation()!;
+        position.mockImplementationOnce(async (options) => {
+          await held.promise;
+          return read(options);
+        });
+      }
+      await renderTab();
+      await readyMap();
+      expect(mapFake.regions).toEqual([]);
+      await showTab('Explore');
+      await act(async () => {
+        held.resolve();
+        await flushPromises(20);
+      });
+      expect(mocked.stop).not.toHaveBeenCalled();
+      const centred = [
+        { region: { latitude: 52.53, longitude: 13.42, latitudeDelta: 0.05, longitudeDelta: 0.05 }, duration: 500 },
+      ];
+      expect(mapFake.regions).toEqual(centred);
+      // Back on the tab with tracking running: no second centring.
+      await showTab('Encounters');
+      expect(mocked.start).toHaveBeenCalledTimes(1);
+      expect(mapFake.regions).toEqual(centred);
+    },
+  );
+
   test('turning encounters off while tracking starts stops the watch and centres nothing', async () => {
     const starting = deferred<boolean>();
     mocked.start.mockReturnValue(starting.promise);
@@ -307,6 +346,18 @@ describe('focus work', () => {
     });
     expect(mocked.stop).toHaveBeenCalledTimes(1);
     expect(mapFake.regions).toEqual([]);
+  });
+
+  test('signing out while tracking starts (the tab unmounts) stops the watch', async () => {
+    const starting = deferred<boolean>();
+    mocked.start.mockReturnValue(starting.promise);
+    await renderTab();
+    await cleanup();
+    await act(async () => {
+      starting.resolve(true);
+      await flushPromises(10);
+    });
+    expect(mocked.stop).toHaveBeenCalledTimes(1);
   });
 
   test('turning encounters off while the permission is read starts no tracking', async () => {

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { Text } from 'react-native';
 
 import { locationFake } from '../../../../../test/mocks/expoLocation';
@@ -14,7 +15,7 @@ import {
   type Encounter,
   type EncounterLikeResult,
 } from '../../../../services/encounterService';
-import { checkInVenue, getVenues, type Venue } from '../../../../services/venueService';
+import { getVenues, type Venue } from '../../../../services/venueService';
 import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
 import { useEncounterStore } from '../../../../stores/encounterStore';
 import { useMatchStore } from '../../../../stores/matchStore';
@@ -37,7 +38,6 @@ jest.mock('../../../../services/encounterService', () => ({
 jest.mock('../../../../services/venueService', () => ({
   ...jest.requireActual('../../../../services/venueService'),
   getVenues: jest.fn(),
-  checkInVenue: jest.fn(),
 }));
 jest.mock('../../../../utils/reloadWallet', () => ({ reloadWallet: jest.fn() }));
 jest.mock('../../../../location', () => ({
@@ -57,7 +57,6 @@ jest.mock('../../../../location', () => ({
 }));
 
 const like = jest.mocked(likeEncounter);
-const checkIn = jest.mocked(checkInVenue);
 
 const hotspot: Venue = {
   id: 'v1',
@@ -325,28 +324,26 @@ describe('venue sheet', () => {
     expect(screen.getByTestId('pushed')).toHaveTextContent('VenueScanner {}');
   });
 
-  test('a night venue: no hours row; "Check In" sends the position and shows success only when accepted', async () => {
-    checkIn.mockResolvedValueOnce({ ok: true, venueName: 'Singles Night' });
-    checkIn.mockRejectedValueOnce(new ApiError('Too far from the venue', 403));
+  test('a night venue: no hours row; "Check In" greets on the phone, sends nothing and keeps the sheet', async () => {
     await renderMap();
+    // The greeting needs no position: it works without location permission too.
+    locationFake.foreground = 'denied';
     await openVenue('Singles Night');
     expect(screen.getByText('RUVO NIGHT')).toBeTruthy();
     expect(screen.queryByText(/checked in$/)).toBeNull();
     expect(screen.getByText('No one checked in nearby right now')).toBeTruthy();
-    await press('Check In');
-    expect(checkIn).toHaveBeenCalledWith('v2', 52.5201, 13.4051);
-    expect(toast()).toEqual({ type: 'success', title: 'Checked In!', message: "You're at Singles Night" });
-    useToastStore.setState({ visible: false });
-    await press('Check In');
-    expect(toast()).toEqual({ type: 'error', title: 'Could not check in', message: "You're too far from the venue." });
-  });
-
-  test('a night check-in without location permission sends nothing', async () => {
-    await renderMap();
-    locationFake.foreground = 'denied';
-    await openVenue('Singles Night');
-    await press('Check In');
-    expect(checkIn).not.toHaveBeenCalled();
-    expect(toast()?.title).toBe('Could not check in');
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const haptic = jest.mocked(Haptics.notificationAsync);
+    haptic.mockClear();
+    for (const round of [1, 2]) {
+      useToastStore.setState({ visible: false });
+      await press('Check In');
+      expect(toast()).toEqual({ type: 'success', title: 'Checked In!', message: "You're at Singles Night" });
+      expect(haptic).toHaveBeenCalledTimes(round);
+      expect(screen.getByText('RUVO NIGHT')).toBeTruthy();
+    }
+    expect(haptic).toHaveBeenLastCalledWith('success');
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });

@@ -5,22 +5,20 @@ import { eventWhenText, isNearVenue, nameWithAge } from '../venueRules';
 const at = (latitude: number, longitude: number) => ({ latitude, longitude }) as Venue;
 const person = (approxLat: unknown, approxLon: unknown) => ({ approxLat, approxLon }) as never;
 
-// 1 m of longitude at 52.52° N is 1 / (111195 · cos 52.52°) ≈ 1 / 67665 degrees.
-const EAST_130_M = 130 / 67665;
-
-describe('near a venue (less than 200 m on the sphere)', () => {
-  test.each([
-    ['0.001° north (111 m)', 52.521, 13.405, true],
-    ['0.002° north (222 m)', 52.522, 13.405, false],
-    ['130 m east at the default centre', 52.52, 13.405 + EAST_130_M, true],
-    ['0.002° east at 60° N (111 m on the ground)', null, null, true],
-    ['0.0018° north (200.2 m)', 52.5218, 13.405, false],
-  ])('%s', (_case, lat, lon, near) => {
-    if (lat === null || lon === null) {
-      expect(isNearVenue(person(60, 10.002), at(60, 10))).toBe(near);
-      return;
-    }
-    expect(isNearVenue(person(lat, lon), at(52.52, 13.405))).toBe(near);
+// The test is flat: degrees of latitude and of longitude both count 111000 m, so east-west gaps
+// count larger than they are on the ground (by 1 / cos(latitude)).
+describe('near a venue (flat distance in degrees times 111000 below 200)', () => {
+  test.each<[string, [number, number], [number, number], boolean]>([
+    ['0.001° north (111 m)', [52.521, 13.405], [52.52, 13.405], true],
+    ['0.002° north (222 m)', [52.522, 13.405], [52.52, 13.405], false],
+    ['0.0018° north (199.8 m)', [52.5218, 13.405], [52.52, 13.405], true],
+    ['exactly 200 m north', [200 / 111000, 0], [0, 0], false],
+    ['0.001° north and east (157 m)', [52.521, 13.406], [52.52, 13.405], true],
+    ['0.0015° west at the default centre (166 m; 101 m on the ground)', [52.52, 13.4035], [52.52, 13.405], true],
+    ['0.0019° east at the default centre (211 m; 129 m on the ground)', [52.52, 13.4069], [52.52, 13.405], false],
+    ['0.002° east at 60° N (222 m; 111 m on the ground)', [60, 10.002], [60, 10], false],
+  ])('%s', (_case, [lat, lon], [venueLat, venueLon], near) => {
+    expect(isNearVenue(person(lat, lon), at(venueLat, venueLon))).toBe(near);
   });
 
   test.each([
