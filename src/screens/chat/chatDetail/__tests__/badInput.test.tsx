@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { View } from 'react-native';
 
 import type { ChatMessage } from '../../../../services/chatService';
-import { buildRows } from '../ChatDetailScreen';
+import { buildRows } from '../messageList';
 import { frameMessage, pageMessagesOldestFirst } from '../chatMessages';
 import { MessageRow } from '../MessageRow';
 

@@ -14,7 +14,8 @@ import type { MatchSummary } from '../../../../services/matchService';
 import { useChatStore } from '../../../../stores/chatStore';
 import { useDmStore } from '../../../../stores/dmStore';
 import { useMatchStore } from '../../../../stores/matchStore';
-import MatchesScreen, { SEEN_REQUESTS_KEY } from '../MatchesScreen';
+import MatchesScreen from '../MatchesScreen';
+import { SEEN_REQUESTS_KEY } from '../useMatchesData';
 
 jest.mock('../../../../services/phoneAuth', () => ({
   phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
