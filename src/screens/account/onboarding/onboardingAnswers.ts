@@ -240,3 +240,27 @@ export function newPromptCard(cards: readonly PromptCard[]): PromptCard {
   const used = new Set(cards.map((c) => c.prompt));
   return { prompt: PROMPTS_LIST.find((p) => !used.has(p)) ?? PROMPTS_LIST[0] ?? '', answer: '' };
 }
+
+/** The picked addresses appended after the grid's own, skipping those it holds, up to the grid's size. */
+export function addPhotos(photos: readonly string[], picked: readonly string[]): string[] {
+  return [...photos, ...picked.filter((uri) => !photos.includes(uri))].slice(0, MAX_PHOTOS);
+}
+
+/** The list without its entry at `index`. */
+export function removeAt<T>(list: readonly T[], index: number): T[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/** One more card when there is room for it; the same list when all cards are in use. */
+export function addPromptCard(cards: PromptCard[]): PromptCard[] {
+  return cards.length >= MAX_PROMPTS ? cards : [...cards, newPromptCard(cards)];
+}
+
+/** The cards with the change applied to the one at `index`. */
+export function changePromptCard(
+  cards: readonly PromptCard[],
+  index: number,
+  change: Partial<PromptCard>,
+): PromptCard[] {
+  return cards.map((card, i) => (i === index ? { ...card, ...change } : card));
+}

@@ -1,159 +1,34 @@
-import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../../components/alert';
 import { WallpaperBackdrop } from '../../../components/WallpaperBackdrop';
 import type { PlinxScreenProps } from '../../../navigation/types';
-import { sendVerificationCode, verifyCode } from '../../../services/authService';
-import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
-import { messageOf } from '../../../utils/errorMessage';
-import { getAuthToken } from '../../../utils/secureStorage';
-import { canSendCode, CODE_LENGTH, codeFromInput, OTP_FOCUS_DELAY_MS } from './signupRules';
-
-function haptic(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => {});
-}
+import { CodeBoxes } from './CodeBoxes';
+import { useSignupFlow } from './useSignupFlow';
 
 export default function SignupScreen({ navigation }: PlinxScreenProps<'Signup'>) {
   const insets = useSafeAreaInsets();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [codeStep, setCodeStep] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  // The code was accepted and the session stored, but the account did not load: the way on is to
-  // load it again, since the pending verification is used up.
-  const [accountLoadFailed, setAccountLoadFailed] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-  const autoSubmitted = useRef(false);
-  const otpInput = useRef<TextInput>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const focusOtp = useCallback(() => {
-    otpInput.current?.focus();
-  }, []);
-
-  useEffect(() => {
-    if (!codeStep) return;
-    const timer = setTimeout(focusOtp, OTP_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [codeStep, focusOtp]);
-
-  const handleSendOTP = async () => {
-    setSending(true);
-    try {
-      await sendVerificationCode(phone);
-      haptic(Haptics.NotificationFeedbackType.Success);
-      setCode('');
-      setAccountLoadFailed(false);
-      setCodeStep(true);
-    } catch (error) {
-      haptic(Haptics.NotificationFeedbackType.Error);
-      showAlert('Could not send code', messageOf(error, 'Please check the phone number and try again.'));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
-
-  /** After the session was stored: loads the user; without one, the screen says so. */
-  const loadAccount = useCallback(async () => {
-    await useAuthStore.getState().loadUser();
-    if (!mounted.current || useAuthStore.getState().isAuthenticated) return;
-    if (await getAuthToken()) {
-      setAccountLoadFailed(true);
-      return;
-    }
-    // The server refused the new session and it was removed: only a new code can sign in.
-    setAccountLoadFailed(false);
-    setCodeStep(false);
-    setCode('');
-    showAlert('Could not load your account', 'Please request a new code and try again.');
-  }, []);
-
-  const handleVerifyOTP = useCallback(async () => {
-    setVerifying(true);
-    try {
-      await verifyCode(code);
-      haptic(Haptics.NotificationFeedbackType.Success);
-      await loadAccount();
-    } catch (error) {
-      haptic(Haptics.NotificationFeedbackType.Error);
-      autoSubmitted.current = false;
-      setCode('');
-      showAlert('Verification failed', messageOf(error, 'Please check the code and try again.'), [
-        { text: 'OK', onPress: focusOtp },
-      ]);
-    } finally {
-      if (mounted.current) setVerifying(false);
-    }
-  }, [code, focusOtp, loadAccount]);
-
-  const handleRetryLoad = async () => {
-    setRetrying(true);
-    try {
-      await loadAccount();
-    } finally {
-      if (mounted.current) setRetrying(false);
-    }
-  };
-
-  // Six digits start one verification by themselves; fewer digits allow the next one.
-  useEffect(() => {
-    if (code.length < CODE_LENGTH) {
-      autoSubmitted.current = false;
-      return;
-    }
-    if (codeStep && !verifying && !accountLoadFailed && !autoSubmitted.current) {
-      autoSubmitted.current = true;
-      void handleVerifyOTP();
-    }
-  }, [code, codeStep, verifying, accountLoadFailed, handleVerifyOTP]);
-
-  const handleBack = () => {
-    if (codeStep) {
-      setCodeStep(false);
-      setCode('');
-      setAccountLoadFailed(false);
-      return;
-    }
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Welcome');
-  };
-
-  const handleCodeChange = (text: string) => setCode(codeFromInput(text));
-
-  const busy = sending || verifying || retrying;
-  let mainLabel: string;
-  let mainEnabled: boolean;
-  let onMain: () => void;
-  if (!codeStep) {
-    mainLabel = sending ? 'SENDING…' : 'SEND CODE';
-    mainEnabled = !sending && canSendCode(phone);
-    onMain = () => void handleSendOTP();
-  } else if (accountLoadFailed) {
-    mainLabel = retrying ? 'LOADING…' : 'TRY AGAIN';
-    mainEnabled = !retrying;
-    onMain = () => void handleRetryLoad();
-  } else {
-    mainLabel = verifying ? 'VERIFYING…' : 'VERIFY & CONTINUE';
-    mainEnabled = !verifying && code.length === CODE_LENGTH;
-    onMain = () => void handleVerifyOTP();
-  }
+  const {
+    phone,
+    setPhone,
+    code,
+    handleCodeChange,
+    codeStep,
+    verifying,
+    accountLoadFailed,
+    busy,
+    mainLabel,
+    mainEnabled,
+    handleMain,
+    handleBack,
+    otpInput,
+    focusOtp,
+  } = useSignupFlow(navigation);
   const trimmedPhone = phone.trim();
-  const currentBox = Math.min(code.length, CODE_LENGTH - 1);
 
   return (
     <View style={styles.page}>
@@ -192,38 +67,13 @@ export default function SignupScreen({ navigation }: PlinxScreenProps<'Signup'>)
           </Text>
 
           {codeStep ? (
-            <Pressable
-              accessibilityLabel="Verification code"
-              accessibilityHint="Type the six-digit code"
+            <CodeBoxes
+              code={code}
+              verifying={verifying}
+              inputRef={otpInput}
+              onChangeCode={handleCodeChange}
               onPress={focusOtp}
-              style={styles.boxes}
-            >
-              {Array.from({ length: CODE_LENGTH }, (_, i) => (
-                <View
-                  key={i}
-                  testID={`otp-box-${i}`}
-                  style={[
-                    styles.box,
-                    i < code.length && styles.boxFilled,
-                    i === currentBox && !verifying && styles.boxCurrent,
-                  ]}
-                >
-                  <Text style={styles.boxText}>{code[i] ?? ''}</Text>
-                </View>
-              ))}
-              <TextInput
-                ref={otpInput}
-                testID="otp-input"
-                accessibilityLabel="One-time code"
-                value={code}
-                onChangeText={handleCodeChange}
-                keyboardType="number-pad"
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
-                caretHidden
-                style={styles.hiddenInput}
-              />
-            </Pressable>
+            />
           ) : (
             <TextInput
               testID="phone-input"
@@ -251,7 +101,7 @@ export default function SignupScreen({ navigation }: PlinxScreenProps<'Signup'>)
             accessibilityLabel={mainLabel}
             accessibilityState={{ disabled: !mainEnabled, busy }}
             disabled={!mainEnabled}
-            onPress={onMain}
+            onPress={handleMain}
             style={[styles.mainButton, !mainEnabled && styles.disabled]}
           >
             <LinearGradient
@@ -324,29 +174,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.value,
     fontSize: 20,
     letterSpacing: 1,
-  },
-  boxes: { marginTop: 24, flexDirection: 'row', justifyContent: 'space-between' },
-  box: {
-    width: 48,
-    height: 58,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxFilled: { borderColor: colors.neonPink },
-  boxCurrent: { borderColor: colors.neonPink, borderWidth: 2, backgroundColor: 'rgba(255, 0, 144, 0.12)' },
-  boxText: { color: colors.text, fontFamily: fonts.value, fontSize: 24 },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
-    opacity: 0,
-    color: 'transparent',
   },
   loadFailed: { color: colors.amber, fontFamily: fonts.body, fontSize: 14, marginTop: 16, lineHeight: 20 },
   mainButton: { marginTop: 24, borderRadius: 30 },

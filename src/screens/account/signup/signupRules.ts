@@ -15,3 +15,35 @@ export function canSendCode(phone: string): boolean {
 export function codeFromInput(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
+
+export type SignupAction = 'send' | 'retry' | 'verify';
+
+export interface SignupState {
+  phone: string;
+  code: string;
+  codeStep: boolean;
+  /** The code was accepted but the account did not load. */
+  accountLoadFailed: boolean;
+  sending: boolean;
+  verifying: boolean;
+  retrying: boolean;
+}
+
+/** The main button: what it says, whether it may be pressed, and what a press does. */
+export function signupMainButton(state: SignupState): { label: string; enabled: boolean; action: SignupAction } {
+  if (!state.codeStep) {
+    return {
+      label: state.sending ? 'SENDING…' : 'SEND CODE',
+      enabled: !state.sending && canSendCode(state.phone),
+      action: 'send',
+    };
+  }
+  if (state.accountLoadFailed) {
+    return { label: state.retrying ? 'LOADING…' : 'TRY AGAIN', enabled: !state.retrying, action: 'retry' };
+  }
+  return {
+    label: state.verifying ? 'VERIFYING…' : 'VERIFY & CONTINUE',
+    enabled: !state.verifying && state.code.length === CODE_LENGTH,
+    action: 'verify',
+  };
+}

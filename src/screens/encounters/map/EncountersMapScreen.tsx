@@ -1,14 +1,10 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Haptics from 'expo-haptics';
-import * as Location from 'expo-location';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
 import { RuvoHeader } from '../../../components/RuvoHeader';
-import { getLocationPermissionStatus, getLocationTrackingStatus } from '../../../location';
 import { useFloatingTabBarHeight } from '../../../navigation/FloatingTabBar';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import type { Encounter } from '../../../services/encounterService';
@@ -19,25 +15,21 @@ import { useProfileStore } from '../../../stores/profileStore';
 import { useVenuesStore } from '../../../stores/venuesStore';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
-import { EncountersSheet, type SheetMode } from '../venues/EncountersSheet';
+import { EncountersSheet } from '../venues/EncountersSheet';
 import { useEncounterLike } from '../venues/useEncounterLike';
 import { showableEncounters } from '../venues/venueRules';
 import { darkMapStyle } from './darkMapStyle';
 import { EncountersLockedScreen } from './EncountersLockedScreen';
-import { LikeCounter } from './LikeCounter';
-import { eventChipText, initialRegionFor, splitVenues, wholeHeading } from './mapRules';
-import type { MapMarkerSpec, MapRegion, VenueMapHandle } from './mapTypes';
+import { MapControls } from './MapControls';
+import { initialRegionFor, splitVenues } from './mapRules';
 import { PeopleBar } from './PeopleBar';
 import { useEncountersFocusWork } from './useEncountersFocusWork';
+import { useEncountersSheet } from './useEncountersSheet';
+import { useLocationStatus } from './useLocationStatus';
+import { useMapCamera } from './useMapCamera';
+import { useMarkerTracking } from './useMarkerTracking';
 import { VenueMapView } from './VenueMapView';
-
-const hotspotImage = require('../../../assets/plinx/images/marker-ruvo-hotspot.png');
-const nightImage = require('../../../assets/plinx/images/marker-ruvo-night.png');
-
-export const MARKER_TRACKING_MS = 2000;
-export const HEADING_READ_DELAY_MS = 400;
-const FADE_MS = 220;
-const COVER_FADE_MS = 400;
+import { venueMarkers } from './venueMarkers';
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
 
@@ -53,170 +45,55 @@ export function EncountersMapScreen() {
   const profileLatitude = useProfileStore((s) => s.profile?.latitude);
   const profileLongitude = useProfileStore((s) => s.profile?.longitude);
   const tabBarHeight = useFloatingTabBarHeight();
-
-  const [foregroundGranted, setForegroundGranted] = useState<boolean | null>(null);
-  const [servicesEnabled, setServicesEnabled] = useState(true);
-  const [locationDot, setLocationDot] = useState(false);
-  const [mapReady, setMapReady] = useState(false);
-  const [heading, setHeading] = useState(0);
-  const [sheetMode, setSheetMode] = useState<SheetMode>('none');
-  const [selectedVenue, setSelectedVenue] = useState<Venue | null>(null);
-  const [sheetIndex, setSheetIndex] = useState(-1);
-  const [coverOpacity] = useState(() => new Animated.Value(1));
-  const [barOpacity] = useState(() => new Animated.Value(1));
-  const barFade = useRef<Animated.CompositeAnimation | null>(null);
-  const mapRef = useRef<VenueMapHandle | null>(null);
-  const sheetRef = useRef<BottomSheetModal | null>(null);
-  const headingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
   const { likingId, like } = useEncounterLike();
 
   const encounters = useMemo(() => showableEncounters(rawEncounters), [rawEncounters]);
   const { hotspots, nights } = useMemo(() => splitVenues(venues), [venues]);
-  const sheetOpen = sheetIndex >= 0;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (headingTimer.current) clearTimeout(headingTimer.current);
-    };
-  }, []);
-
-  // The permission decides between the opt-in and the map; an answer overtaken by a change of the
-  // flag (or by unmounting) is dropped.
-  useEffect(() => {
-    let current = true;
-    getLocationPermissionStatus()
-      .then((status) => {
-        if (current) setForegroundGranted(status.foreground);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [encountersEnabled]);
-
-  const refreshStatus = useCallback(async () => {
-    try {
-      const status = await getLocationTrackingStatus();
-      if (!mounted.current) return;
-      setLocationDot(status.servicesEnabled && status.trackingActive);
-      setServicesEnabled(status.servicesEnabled);
-      setForegroundGranted(status.foreground);
-    } catch {
-      // The next refresh tries again.
-    }
-  }, []);
-
-  // The first centring may come before the map view exists (the tab still shows its spinner):
-  // the move then waits for the map to be ready.
-  const pendingRegion = useRef<{ region: MapRegion; durationMs: number } | null>(null);
-  const moveMap = useCallback((region: MapRegion, durationMs: number) => {
-    if (mapRef.current) mapRef.current.animateToRegion(region, durationMs);
-    else pendingRegion.current = { region, durationMs };
-  }, []);
-
+  const { foregroundGranted, servicesEnabled, locationDot, refreshStatus, openLocationSettings } =
+    useLocationStatus(encountersEnabled);
+  const {
+    mapRef,
+    mapReady,
+    coverOpacity,
+    heading,
+    moveMap,
+    handleMapReady,
+    handleRegionChangeComplete,
+    focusVenue,
+    centreOnUser,
+    faceNorth,
+  } = useMapCamera();
   useEncountersFocusWork({ encountersEnabled, moveMap, refreshStatus });
-
-  // Marker views redraw for a short while after they change, then stay frozen as drawn. The
-  // window opens at mount, with every new map view, and whenever the venue list changes.
-  const markerGeneration = useMemo(() => ({ locationDot, venues }), [locationDot, venues]);
-  const [frozenGeneration, setFrozenGeneration] = useState<object | null>(null);
-  const markersTracking = frozenGeneration !== markerGeneration;
-  useEffect(() => {
-    const timer = setTimeout(() => setFrozenGeneration(markerGeneration), MARKER_TRACKING_MS);
-    return () => clearTimeout(timer);
-  }, [markerGeneration]);
-
-  const fadeBar = useCallback(
-    (to: number) => {
-      barFade.current?.stop();
-      const animation = Animated.timing(barOpacity, { toValue: to, duration: FADE_MS, useNativeDriver: false });
-      barFade.current = animation;
-      animation.start();
-    },
-    [barOpacity],
-  );
-
-  const dismissSheet = useCallback(() => sheetRef.current?.dismiss(), []);
-
-  const handleSheetDismissed = useCallback(() => {
-    fadeBar(1);
-    setSheetIndex(-1);
-    setSheetMode('none');
-    setSelectedVenue(null);
-  }, [fadeBar]);
-
-  // Leaving the tab (another tab, or a screen pushed over the tabs) closes the sheet; while the tab
-  // is in front, the hardware back button closes an open sheet first.
-  const sheetModeRef = useRef(sheetMode);
-  useEffect(() => {
-    sheetModeRef.current = sheetMode;
-  }, [sheetMode]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (sheetModeRef.current === 'none') return false;
-        sheetRef.current?.dismiss();
-        return true;
-      });
-      return () => {
-        subscription.remove();
-        sheetRef.current?.dismiss();
-      };
-    }, []),
-  );
+  const markersTracking = useMarkerTracking(locationDot, venues);
+  const {
+    sheetRef,
+    sheetMode,
+    selectedVenue,
+    sheetOpen,
+    setSheetIndex,
+    barOpacity,
+    dismissSheet,
+    handleSheetDismissed,
+    showPeople,
+    showVenue,
+  } = useEncountersSheet();
 
   const openPeople = useCallback(() => {
     void light();
-    setSheetMode('people');
-    setSelectedVenue(null);
-    fadeBar(0);
-    requestAnimationFrame(() => sheetRef.current?.present());
-  }, [fadeBar]);
+    showPeople();
+  }, [showPeople]);
 
   const openVenue = useCallback(
     (venue: Venue) => {
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-      setSelectedVenue(venue);
-      setSheetMode(venue.type === 'NIGHT' ? 'night' : 'hotspot');
-      fadeBar(0);
-      // The sheet opens at its second snap point, which its mode selects.
-      requestAnimationFrame(() => sheetRef.current?.present());
-      mapRef.current?.animateToRegion(
-        { latitude: venue.latitude - 0.004, longitude: venue.longitude, latitudeDelta: 0.012, longitudeDelta: 0.012 },
-        400,
-      );
+      showVenue(venue);
+      focusVenue(venue);
     },
-    [fadeBar],
+    [showVenue, focusVenue],
   );
 
-  const markers = useMemo<MapMarkerSpec[]>(
-    () => [
-      ...hotspots.map((venue) => ({
-        id: `hotspot-${venue.id}`,
-        latitude: venue.latitude,
-        longitude: venue.longitude,
-        zIndex: 999,
-        image: hotspotImage,
-        chip: null,
-        accessibilityLabel: String(venue.name ?? 'Venue'),
-        onPress: () => openVenue(venue),
-      })),
-      ...nights.map((venue) => ({
-        id: `night-${venue.id}`,
-        latitude: venue.latitude,
-        longitude: venue.longitude,
-        zIndex: 1000,
-        image: nightImage,
-        chip: eventChipText(venue.eventStart),
-        accessibilityLabel: String(venue.name ?? 'Night event'),
-        onPress: () => openVenue(venue),
-      })),
-    ],
-    [hotspots, nights, openVenue],
-  );
+  const markers = useMemo(() => venueMarkers(hotspots, nights, openVenue), [hotspots, nights, openVenue]);
 
   // The initial region is read only when a map view is created (at mount and with each new view).
   const initialRegion = useMemo(
@@ -225,66 +102,23 @@ export function EncountersMapScreen() {
     [locationDot],
   );
 
-  const handleMapReady = useCallback(() => {
-    const pending = pendingRegion.current;
-    pendingRegion.current = null;
-    if (pending) mapRef.current?.animateToRegion(pending.region, pending.durationMs);
-    if (mapReady) return;
-    setMapReady(true);
-    Animated.timing(coverOpacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: false }).start();
-  }, [coverOpacity, mapReady]);
-
-  const handleRegionChangeComplete = useCallback(() => {
-    if (headingTimer.current) clearTimeout(headingTimer.current);
-    headingTimer.current = setTimeout(() => {
-      headingTimer.current = null;
-      mapRef.current
-        ?.getCamera()
-        .then((camera) => {
-          if (!mounted.current) return;
-          const next = wholeHeading(camera);
-          setHeading((current) => (current === next ? current : next));
-        })
-        .catch(() => undefined);
-    }, HEADING_READ_DELAY_MS);
-  }, []);
-
   const handleMapPress = useCallback(() => {
     if (sheetOpen) dismissSheet();
   }, [sheetOpen, dismissSheet]);
 
-  const handleMyLocation = async () => {
+  const handleMyLocation = () => {
     void light();
-    try {
-      const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-      mapRef.current?.animateToRegion(
-        {
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          latitudeDelta: 0.02,
-          longitudeDelta: 0.02,
-        },
-        400,
-      );
-    } catch {
-      // No position now: the button can be pressed again.
-    }
+    void centreOnUser();
   };
 
   const handleCompass = () => {
     void light();
-    mapRef.current?.animateCamera({ heading: 0 }, 300);
-    setHeading(0);
+    faceNorth();
   };
 
-  const handleTurnOnLocation = async () => {
+  const handleTurnOnLocation = () => {
     void light();
-    try {
-      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-    } catch {
-      // No settings screen to open (or not Android): the status refresh below runs anyway.
-    }
-    await refreshStatus();
+    void openLocationSettings();
   };
 
   const handleScan = useCallback(() => {
@@ -348,43 +182,15 @@ export function EncountersMapScreen() {
           </View>
         ) : null}
         {!sheetOpen ? (
-          <>
-            <View style={styles.counter}>
-              <LikeCounter likeStatus={likeStatus} />
-            </View>
-            {!servicesEnabled ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Turn on location"
-                onPress={() => void handleTurnOnLocation()}
-                style={styles.locationChip}
-              >
-                <IconSymbol android_material_icon_name="location-off" size={16} color="#FF3B30" />
-                <Text style={styles.locationChipText}>Turn on location</Text>
-              </Pressable>
-            ) : null}
-            <View style={[styles.buttons, { bottom: tabBarHeight + 110 }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Face north"
-                onPress={handleCompass}
-                style={[styles.roundButton, { opacity: heading === 0 ? 0.35 : 1 }]}
-                testID="compass-button"
-              >
-                <View style={{ transform: [{ rotate: `${-heading}deg` }] }}>
-                  <IconSymbol android_material_icon_name="navigation" size={22} color={colors.neonBlue} />
-                </View>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="My location"
-                onPress={() => void handleMyLocation()}
-                style={styles.roundButton}
-              >
-                <IconSymbol android_material_icon_name="my-location" size={22} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          </>
+          <MapControls
+            likeStatus={likeStatus}
+            servicesEnabled={servicesEnabled}
+            heading={heading}
+            buttonsBottom={tabBarHeight + 110}
+            onTurnOnLocation={handleTurnOnLocation}
+            onCompass={handleCompass}
+            onMyLocation={handleMyLocation}
+          />
         ) : null}
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.mapCover, { opacity: coverOpacity }]}
@@ -429,29 +235,4 @@ const styles = StyleSheet.create({
   loadingCover: { backgroundColor: 'rgba(10, 10, 20, 0.6)', alignItems: 'center', justifyContent: 'center' },
   mapCover: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', gap: 12 },
   coverText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.body },
-  counter: { position: 'absolute', top: 12, right: 16 },
-  locationChip: {
-    position: 'absolute',
-    top: 12,
-    left: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: 'rgba(15, 15, 26, 0.9)',
-  },
-  locationChipText: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.label },
-  buttons: { position: 'absolute', right: 16, flexDirection: 'row', gap: 10 },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(15, 15, 26, 0.9)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,8 @@
 import { PROMPTS_LIST } from '../../../../components/vocabulary';
 import type { User } from '../../../../services/profileService';
 import {
+  addPhotos,
+  addPromptCard,
   canContinue,
   EMPTY_ANSWERS,
   getAvailablePrompts,
@@ -152,5 +154,23 @@ describe('choices and prompt cards', () => {
 
   test('a new card takes the first unused text', () => {
     expect(newPromptCard([{ prompt: PROMPTS_LIST[0]!, answer: 'x' }])).toEqual({ prompt: PROMPTS_LIST[1], answer: '' });
+  });
+});
+
+describe('photo grid and prompt list changes', () => {
+  test.each<[string, string[], string[], string[]]>([
+    ['appends in the picked order', ['a'], ['b', 'c'], ['a', 'b', 'c']],
+    ['skips addresses the grid holds', ['a', 'b'], ['b', 'c'], ['a', 'b', 'c']],
+    ['stops at six photos', ['a', 'b', 'c', 'd', 'e'], ['f', 'g'], ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['adds nothing to a full grid', ['a', 'b', 'c', 'd', 'e', 'f'], ['g'], ['a', 'b', 'c', 'd', 'e', 'f']],
+  ])('addPhotos %s', (_, photos, picked, expected) => {
+    expect(addPhotos(photos, picked)).toEqual(expected);
+  });
+
+  test('a card is added while fewer than three are in use; a full list stays the same list', () => {
+    const one = [{ prompt: PROMPTS_LIST[0]!, answer: 'x' }];
+    expect(addPromptCard(one)).toEqual([...one, { prompt: PROMPTS_LIST[1], answer: '' }]);
+    const full = [...one, { prompt: PROMPTS_LIST[1]!, answer: '' }, { prompt: PROMPTS_LIST[2]!, answer: '' }];
+    expect(addPromptCard(full)).toBe(full);
   });
 });

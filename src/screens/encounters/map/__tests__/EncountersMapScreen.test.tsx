@@ -16,7 +16,8 @@ import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
 import { useEncounterStore } from '../../../../stores/encounterStore';
 import { useProfileStore } from '../../../../stores/profileStore';
 import { useVenuesStore } from '../../../../stores/venuesStore';
-import { EncountersMapScreen, MARKER_TRACKING_MS } from '../EncountersMapScreen';
+import { EncountersMapScreen } from '../EncountersMapScreen';
+import { MARKER_TRACKING_MS } from '../useMarkerTracking';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
