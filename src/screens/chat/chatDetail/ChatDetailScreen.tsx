@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import EmojiPicker from 'rn-emoji-keyboard';
+import EmojiPicker, { type EmojisByCategory } from 'rn-emoji-keyboard';
 
 import { showAlert } from '../../../components/alert';
 import type { PlinxStackParamList } from '../../../navigation/types';
@@ -52,6 +52,7 @@ import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
 import { shouldShowDateSeparator } from './chatFormat';
 import { mergeFirstPage, messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
+import { loadEmojiTable } from './emojiTable';
 import { screensToLeave } from './endedMatch';
 import { MessageRow } from './MessageRow';
 import { useChatCatchUp } from './useChatCatchUp';
@@ -131,6 +132,7 @@ export default function ChatDetailScreen() {
   const [sending, setSending] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
+  const [emojiTable, setEmojiTable] = useState<EmojisByCategory[] | undefined>();
 
   // Mirrors for the callbacks that must not change identity with every render.
   const messagesRef = useRef(messages);
@@ -461,6 +463,16 @@ export default function ChatDetailScreen() {
     ]);
   }, [chatId, isOnTop, navigation, otherUserId, route.key, userName]);
 
+  // The picker opens once its table is there (at once on the web, after one file read on the phone).
+  const openEmoji = useCallback(() => {
+    loadEmojiTable()
+      .then((table) => {
+        setEmojiTable(table);
+        setEmojiOpen(true);
+      })
+      .catch((error: unknown) => console.warn('[Chat] The emoji table could not be read:', error));
+  }, []);
+
   const handleReport = useCallback(() => {
     setMenuOpen(false);
     showAlert('Report User', `Report ${userName} for inappropriate behavior?`, [
@@ -572,7 +584,7 @@ export default function ChatDetailScreen() {
           recording={recording}
           onSend={() => void handleSend()}
           onPickPhoto={() => void handlePhotoPick()}
-          onOpenEmoji={() => setEmojiOpen(true)}
+          onOpenEmoji={openEmoji}
         />
       </KeyboardAvoidingView>
       <ChatMenuSheet
@@ -585,6 +597,7 @@ export default function ChatDetailScreen() {
         open={emojiOpen}
         onClose={() => setEmojiOpen(false)}
         onEmojiSelected={(emoji) => setInput((current) => current + emoji.emoji)}
+        emojisByCategory={emojiTable}
         enableSearchBar
         enableRecentlyUsed
         categoryPosition="top"
