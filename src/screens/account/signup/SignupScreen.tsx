@@ -2,10 +2,10 @@ import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../../components/alert';
+import { KeyboardAvoidingView } from '../../../components/keyboard';
 import { WallpaperBackdrop } from '../../../components/WallpaperBackdrop';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { sendVerificationCode, verifyCode } from '../../../services/authService';

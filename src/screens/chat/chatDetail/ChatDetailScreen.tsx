@@ -23,11 +23,11 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmojiPicker, { type EmojisByCategory } from 'rn-emoji-keyboard';
 
 import { showAlert } from '../../../components/alert';
+import { KeyboardAvoidingView } from '../../../components/keyboard';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import { sendTyping } from '../../../realtime/websocket';
