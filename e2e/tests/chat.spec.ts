@@ -63,6 +63,16 @@ test('two matched people chat: typing, text, heart, photo, voice, and paging bac
   await screenshot(a.page, 'chat-04-a-sent-text');
   await screenshot(b.page, 'chat-05-b-received-text');
 
+  // The emoji picker: its categories and its search by keyword; a picked emoji joins the text.
+  await a.page.getByLabel('Open emoji picker').click();
+  await a.page.getByPlaceholder('Search').fill('avocado');
+  // The emoji's text sits under its pressable cell, which takes the tap.
+  await a.page.getByText('🥑', { exact: true }).click({ force: true });
+  await expect(a.page.getByPlaceholder('Search')).toBeHidden();
+  await expect(a.page.getByRole('textbox', { name: 'Message' })).toHaveValue('🥑');
+  await a.page.getByLabel('Send message').click();
+  await expect(bubble(b.page, '🥑')).toBeVisible();
+
   await bubble(b.page, 'Hello Sam, how are you?').dblclick();
   await expect(b.page.getByLabel('Reaction ❤️')).toBeVisible();
   await expect(a.page.getByLabel('Reaction ❤️')).toBeVisible();

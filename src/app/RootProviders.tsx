@@ -6,9 +6,9 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { GlobalMatchModal } from '../components/GlobalMatchModal';
+import { KeyboardProvider } from '../components/keyboard';
 import { Toast } from '../components/Toast';
 
 export function RootProviders({ children }: { children: ReactNode }) {

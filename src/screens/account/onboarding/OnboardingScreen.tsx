@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingView } from '../../../components/keyboard';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
 import { STEP_COUNT } from './onboardingAnswers';

@@ -14,10 +14,10 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import EmojiPicker from 'rn-emoji-keyboard';
+import EmojiPicker, { type EmojisByCategory } from 'rn-emoji-keyboard';
 
+import { KeyboardAvoidingView } from '../../../components/keyboard';
 import type { PlinxStackParamList } from '../../../navigation/types';
 import { useAuthStore } from '../../../stores/authStore';
 import { colors } from '../../../theme/mainTheme';
@@ -25,6 +25,7 @@ import { fonts } from '../../../theme/fonts';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';
+import { loadEmojiTable } from './emojiTable';
 import { buildRows, type Row } from './messageList';
 import { MessageRow } from './MessageRow';
 import { useChatActions } from './useChatActions';
@@ -53,6 +54,17 @@ export default function ChatDetailScreen() {
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   const [emojiOpen, setEmojiOpen] = useState(false);
+  const [emojiTable, setEmojiTable] = useState<EmojisByCategory[] | undefined>();
+
+  // The picker opens once its table is there (at once on the web, after one file read on the phone).
+  const openEmoji = useCallback(() => {
+    loadEmojiTable()
+      .then((table) => {
+        setEmojiTable(table);
+        setEmojiOpen(true);
+      })
+      .catch((error: unknown) => console.warn('[Chat] The emoji table could not be read:', error));
+  }, []);
 
   const chat = useChatMessages({ chatId, myId, isFocused });
   const { messages, loading, loadingOlder, loadOlderMessages, onBubbleTap } = chat;
@@ -139,7 +151,7 @@ export default function ChatDetailScreen() {
           recording={send.recording}
           onSend={() => void send.handleSend()}
           onPickPhoto={() => void send.handlePhotoPick()}
-          onOpenEmoji={() => setEmojiOpen(true)}
+          onOpenEmoji={openEmoji}
         />
       </KeyboardAvoidingView>
       <ChatMenuSheet
@@ -151,6 +163,7 @@ export default function ChatDetailScreen() {
       <EmojiPicker
         open={emojiOpen}
         onClose={() => setEmojiOpen(false)}
+        emojisByCategory={emojiTable}
         onEmojiSelected={(emoji) => send.addToInput(emoji.emoji)}
         enableSearchBar
         enableRecentlyUsed

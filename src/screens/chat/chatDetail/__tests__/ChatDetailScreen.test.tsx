@@ -2,7 +2,9 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Asset } from 'expo-asset';
 import { AppState, Text, type AppStateStatus } from 'react-native';
+import EmojiPicker, { emojisByCategory } from 'rn-emoji-keyboard';
 
 import { deferred } from '../../../../../test/helpers';
 import { showAlert } from '../../../../components/alert';
@@ -17,6 +19,8 @@ import { reportUser } from '../../../../services/reportService';
 import { useAuthStore } from '../../../../stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 import { screensToLeave } from '../endedMatch';
+
+const readTable = (jest.requireMock('expo-file-system') as { mockText: jest.Mock }).mockText;
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../services/phoneAuth', () => ({
@@ -36,6 +40,18 @@ jest.mock('../../../../services/reportService', () => ({
   reportUser: jest.fn(),
 }));
 jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
+// The phone reads the emoji table from the bundled file (here, the committed file itself) and hands
+// it to the picker, whose props are recorded.
+jest.mock('expo-file-system', () => {
+  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const text = jest.fn(async () => readFileSync(join(__dirname, '../../../../assets/emoji/emojis.table'), 'utf8'));
+  return { File: jest.fn(() => ({ text })), mockText: text };
+});
+jest.mock('rn-emoji-keyboard', () => {
+  const actual = jest.requireActual<typeof import('rn-emoji-keyboard')>('rn-emoji-keyboard');
+  return { ...actual, __esModule: true, default: jest.fn(actual.default) };
+});
 
 const ME = 'me-1';
 const THEM = 'them-1';
@@ -237,6 +253,43 @@ describe('sending text', () => {
     expect(screen.getByLabelText('Message').props.value).toBe(expected);
     expect(screen.queryByText('hello')).toBeNull();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to send message. Please try again.', expect.anything());
+  });
+});
+
+describe('emoji picker', () => {
+  beforeEach(() => {
+    const table: unknown = require('../../../../assets/emoji/emojis.table');
+    const asset = { localUri: 'file:///cache/emojis.table', downloadAsync: async () => asset };
+    const fromModule = Asset.fromModule.bind(Asset);
+    jest
+      .spyOn(Asset, 'fromModule')
+      .mockImplementation((module) => (module === table ? (asset as unknown as Asset) : fromModule(module)));
+  });
+
+  // First: the table is read once per run, so this needs the first read.
+  test('a table that cannot be read keeps the picker closed; the next tap reads it again', async () => {
+    getMessages.mockResolvedValueOnce(page([]));
+    readTable.mockRejectedValueOnce(new Error('no such file'));
+    await open();
+    await fireEvent.press(screen.getByLabelText('Open emoji picker'));
+    expect(jest.mocked(EmojiPicker).mock.lastCall?.[0].open).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith('[Chat] The emoji table could not be read:', expect.any(Error));
+
+    await fireEvent.press(screen.getByLabelText('Open emoji picker'));
+    expect(jest.mocked(EmojiPicker).mock.lastCall?.[0].open).toBe(true);
+  });
+
+  test('opens with the whole table of the picker (names and search keywords too); a tap adds the emoji', async () => {
+    getMessages.mockResolvedValueOnce(page([]));
+    await open();
+    await fireEvent.press(screen.getByLabelText('Open emoji picker'));
+    const props = jest.mocked(EmojiPicker).mock.lastCall?.[0];
+    expect(props?.open).toBe(true);
+    expect(props?.emojisByCategory).toEqual(emojisByCategory);
+
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'hi ');
+    await fireEvent.press(screen.getByText('😀'));
+    expect(screen.getByLabelText('Message').props.value).toBe('hi 😀');
   });
 });
 
