@@ -17,3 +17,6 @@ jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
+
+// The app's own modules that reach a provider or a device; a test that needs the real one unmocks it.
+jest.mock('../src/services/phoneAuth', () => require('./mocks/phoneAuth'));

@@ -22,9 +22,6 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { navigationRef } from '../navigationRef';
 import { setReloadFn, triggerAppReload } from '../reload';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../services/authService', () => ({
   getCurrentUser: jest.fn(),
   logout: jest.fn(async () => {}),

@@ -12,9 +12,6 @@ import { useMatchStore, type NewMatch } from '../../stores/matchStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { CONVERSATION_LOOKUP_LIMIT_MS, GlobalMatchModal } from '../GlobalMatchModal';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 // The chat screen that Send Message opens loads its page and marks the conversation read.
 jest.mock('../../services/chatService', () => ({
   getConversations: jest.fn(),

@@ -7,9 +7,6 @@ import { clearDebugLog, getDebugLog } from '../debugLog';
 import { telemetry } from '../telemetry';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 
 type Reply = Response | Error | 'hang';
 

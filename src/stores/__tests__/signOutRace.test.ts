@@ -15,9 +15,6 @@ import { useLikesMeStore } from '../likesMeStore';
 import { useMatchStore } from '../matchStore';
 import { useWalletStore } from '../walletStore';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../services/telemetry', () => ({ telemetry: { trackApiFailure: jest.fn() } }));
 
 const STORES = {

@@ -23,9 +23,6 @@ import { useWalletStore } from '../../stores/walletStore';
 import { resetAllStores } from '../resetAllStores';
 
 jest.mock('../../realtime/websocket', () => ({ disconnectWebSocket: jest.fn() }));
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 
 interface StoreApi {
   getState(): object;

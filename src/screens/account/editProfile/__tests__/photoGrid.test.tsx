@@ -16,10 +16,6 @@ import { usePhotoGrid } from '../usePhotoGrid';
 
 type PhotoGrid = ReturnType<typeof usePhotoGrid>;
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 jest.mock('../../../../services/profileService', () => ({
   ...jest.requireActual('../../../../services/profileService'),
   getProfile: jest.fn(),

@@ -17,9 +17,6 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
 }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/citySearch', () => ({
   fetchCitySuggestions: jest.fn(async () => []),
   lookUpCurrentCity: jest.fn(async () => null),

@@ -19,9 +19,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import { adminUsersOf } from '../adminUsers';
 import SettingsScreen, { versionLine } from '../SettingsScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/api', () => ({
   ...jest.requireActual('../../../../services/api'),
   apiRequest: jest.fn(),

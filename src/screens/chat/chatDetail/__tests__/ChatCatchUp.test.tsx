@@ -21,9 +21,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import ChatDetailScreen from '../ChatDetailScreen';
 
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),

@@ -17,7 +17,6 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { useToastStore } from '../../../../stores/toastStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),

@@ -19,9 +19,6 @@ import ChatDetailScreen from '../ChatDetailScreen';
 import { screensToLeave } from '../endedMatch';
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),

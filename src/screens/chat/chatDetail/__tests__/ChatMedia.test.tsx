@@ -16,9 +16,6 @@ import ChatDetailScreen from '../ChatDetailScreen';
 import { useVoicePlayerStore } from '../useVoicePlayerStore';
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(async () => ({ messages: [], hasMore: false, nextCursor: null })),
   markConversationRead: jest.fn(async () => ({})),

@@ -11,9 +11,6 @@ import { useChatStore } from '../../../../stores/chatStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import { useChatWebSocket } from '../useChatWebSocket';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),

@@ -16,9 +16,6 @@ import { useDmStore } from '../../../../stores/dmStore';
 import { useMatchStore } from '../../../../stores/matchStore';
 import MatchesScreen, { SEEN_REQUESTS_KEY } from '../MatchesScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/api', () => ({
   ...jest.requireActual('../../../../services/api'),
   apiRequest: jest.fn(),

@@ -20,9 +20,6 @@ import { removeAuthToken, setAuthToken } from '../../../../utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },

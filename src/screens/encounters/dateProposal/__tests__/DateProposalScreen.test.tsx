@@ -10,8 +10,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import type { DatePickerFieldProps } from '../../../../components/DatePickerField';
 import { DateProposalScreen } from '../DateProposalScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
-
 // The platform picker is a native dialog; the fake shows the field's text and lets the test pick.
 const mockFields = new Map<string, DatePickerFieldProps>();
 jest.mock('../../../../components/DatePickerField', () => {
