@@ -16,6 +16,7 @@ jest.mock('expo-location', () => require('./mocks/expoLocation'));
 jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
+jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
 // The app's own modules that reach a provider or a device; a test that needs the real one unmocks it.

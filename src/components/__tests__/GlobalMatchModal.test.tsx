@@ -18,12 +18,6 @@ jest.mock('../../services/chatService', () => ({
   getMessages: jest.fn(() => new Promise(() => {})),
   markConversationRead: jest.fn(async () => ({})),
 }));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => {}),
-  impactAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success' },
-  ImpactFeedbackStyle: { Heavy: 'heavy' },
-}));
 
 const lookUp = jest.mocked(getConversations);
 

@@ -12,10 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import { useChatWebSocket } from '../useChatWebSocket';
 
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success' },
-}));
 
 const ME = 'me-1';
 const haptic = jest.mocked(Haptics.notificationAsync);

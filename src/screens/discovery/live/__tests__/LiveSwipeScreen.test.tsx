@@ -16,10 +16,6 @@ import LiveSwipeScreen from '../LiveSwipeScreen';
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
 const mockSocket = { current: null as { readyState: number; send: jest.Mock } | null };
 jest.mock('../../../../realtime/websocket', () => ({ getWebSocket: () => mockSocket.current }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
 
 const OPEN = 1;
 

@@ -18,12 +18,6 @@ import { useProfileStore } from '../../../../stores/profileStore';
 import { useVenuesStore } from '../../../../stores/venuesStore';
 import { EncountersMapScreen, MARKER_TRACKING_MS } from '../EncountersMapScreen';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  notificationAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-}));
 jest.mock('../../../../services/encounterService', () => ({
   ...jest.requireActual('../../../../services/encounterService'),
   getEncounters: jest.fn(),

@@ -23,12 +23,6 @@ import { useToastStore } from '../../../../stores/toastStore';
 import { useVenuesStore } from '../../../../stores/venuesStore';
 import { EncountersMapScreen } from '../../map/EncountersMapScreen';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  notificationAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-}));
 jest.mock('../../../../services/encounterService', () => ({
   ...jest.requireActual('../../../../services/encounterService'),
   getEncounters: jest.fn(),
