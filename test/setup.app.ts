@@ -19,5 +19,7 @@ jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
-// The app's own modules that reach a provider or a device; a test that needs the real one unmocks it.
+// The app's own modules that reach the phone-auth provider or send records to the backend; a test of
+// the real module unmocks it.
 jest.mock('../src/services/phoneAuth', () => require('./mocks/phoneAuth'));
+jest.mock('../src/services/telemetry', () => require('./mocks/telemetry'));

@@ -36,11 +36,6 @@ jest.mock('../../services/pushNotifications', () => ({
   unregisterPushBeforeSignOut: jest.fn(async () => {}),
   setupNotificationResponseListener: jest.fn(() => jest.fn()),
 }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { init: jest.fn(async () => {}), setUser: jest.fn(), trackEvent: jest.fn(), trackError: jest.fn() },
-  setupGlobalErrorHandler: jest.fn(),
-  setupPromiseRejectionHandler: jest.fn(),
-}));
 jest.mock('../../location/useBackgroundLocation', () => ({ useBackgroundLocation: jest.fn() }));
 jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(async () => {}) }));
 

@@ -8,9 +8,6 @@ import { isForegroundTrackingActive, startForegroundTracking, stopForegroundTrac
 import { backend, installBackend, signIn, signOut } from './locationTestKit';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
 
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 

@@ -7,9 +7,6 @@ import { clearLocationQueue, flushQueuedBatches, LOCATION_QUEUE_KEY, uploadLocat
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
 
 const trackEvent = jest.mocked(telemetry.trackEvent);
 

@@ -11,9 +11,6 @@ import { useBackgroundLocation } from '../useBackgroundLocation';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
 
 type Props = { auth: boolean; enabled: boolean };
 

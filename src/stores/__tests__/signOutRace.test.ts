@@ -15,8 +15,6 @@ import { useLikesMeStore } from '../likesMeStore';
 import { useMatchStore } from '../matchStore';
 import { useWalletStore } from '../walletStore';
 
-jest.mock('../../services/telemetry', () => ({ telemetry: { trackApiFailure: jest.fn() } }));
-
 const STORES = {
   chat: useChatStore,
   dm: useDmStore,

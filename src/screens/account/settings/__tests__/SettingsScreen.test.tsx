@@ -28,7 +28,6 @@ jest.mock('../../../../location', () => ({
   stopBackgroundTracking: jest.fn(),
   clearLocationQueue: jest.fn(),
 }));
-jest.mock('../../../../services/telemetry', () => ({ trackEncountersDisabled: jest.fn() }));
 jest.mock('../../../../services/pushNotifications', () => ({ unregisterPushBeforeSignOut: jest.fn() }));
 jest.mock('../../../../utils/secureStorage', () => ({
   ...jest.requireActual('../../../../utils/secureStorage'),
