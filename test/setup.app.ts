@@ -19,7 +19,8 @@ jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
-// The app's own modules that reach the phone-auth provider or send records to the backend; a test of
-// the real module unmocks it.
+// The app's own modules that reach the phone-auth provider or send records to the backend, and the
+// reset that a session's end runs over every store; a test that needs the real module unmocks it.
 jest.mock('../src/services/phoneAuth', () => require('./mocks/phoneAuth'));
 jest.mock('../src/services/telemetry', () => require('./mocks/telemetry'));
+jest.mock('../src/utils/resetAllStores', () => require('./mocks/resetAllStores'));

@@ -38,6 +38,8 @@ jest.mock('../../services/pushNotifications', () => ({
 }));
 jest.mock('../../location/useBackgroundLocation', () => ({ useBackgroundLocation: jest.fn() }));
 jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(async () => {}) }));
+// Signing out clears the stores for real.
+jest.unmock('../../utils/resetAllStores');
 
 let mockFontResult: [boolean, Error | null] = [true, null];
 // The real hook starts loading the faces in an effect of its own; the fake marks that moment.

@@ -7,8 +7,6 @@ import { BACKGROUND_LOCATION_TASK } from '../backgroundTask';
 import { isForegroundTrackingActive, startForegroundTracking, stopForegroundTracking } from '../foregroundTracking';
 import { backend, installBackend, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 
 beforeEach(async () => {

@@ -6,8 +6,6 @@ import { telemetry } from '../../services/telemetry';
 import { clearLocationQueue, flushQueuedBatches, LOCATION_QUEUE_KEY, uploadLocationBatch } from '../locationQueue';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-
 const trackEvent = jest.mocked(telemetry.trackEvent);
 
 async function stored(): Promise<{ userId: string; locations: unknown[] }[] | null> {

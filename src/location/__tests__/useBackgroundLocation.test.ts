@@ -10,8 +10,6 @@ import { LOCATION_QUEUE_KEY } from '../locationQueue';
 import { useBackgroundLocation } from '../useBackgroundLocation';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-
 type Props = { auth: boolean; enabled: boolean };
 
 const QUEUED = JSON.stringify([{ id: 'q1', userId: 'alice', locations: [point(1)] }]);

@@ -15,8 +15,6 @@ import {
 import { phoneAuth } from '../phoneAuth';
 import type { PhoneAuthUser, PhoneConfirmation } from '../phoneAuthTypes';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const requestCode = jest.mocked(phoneAuth.requestCode);
 

@@ -15,6 +15,9 @@ import { useLikesMeStore } from '../likesMeStore';
 import { useMatchStore } from '../matchStore';
 import { useWalletStore } from '../walletStore';
 
+// A sign-out clears the stores for real.
+jest.unmock('../../utils/resetAllStores');
+
 const STORES = {
   chat: useChatStore,
   dm: useDmStore,

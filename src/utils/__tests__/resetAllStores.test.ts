@@ -23,6 +23,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import { resetAllStores } from '../resetAllStores';
 
 jest.mock('../../realtime/websocket', () => ({ disconnectWebSocket: jest.fn() }));
+jest.unmock('../resetAllStores');
 
 interface StoreApi {
   getState(): object;

@@ -33,7 +33,6 @@ jest.mock('../../../../utils/secureStorage', () => ({
   ...jest.requireActual('../../../../utils/secureStorage'),
   setAuthToken: jest.fn(),
 }));
-jest.mock('../../../../utils/resetAllStores', () => ({ resetAllStores: jest.fn() }));
 jest.mock('../../../../app/reload', () => ({ triggerAppReload: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 
