@@ -19,8 +19,10 @@ jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
-// The app's own modules that reach the phone-auth provider or send records to the backend, and the
-// reset that a session's end runs over every store; a test that needs the real module unmocks it.
+// The app's own modules that reach the phone-auth provider, send records to the backend or hold the
+// socket, and the reset that a session's end runs over every store; a test that needs the real
+// module unmocks it.
 jest.mock('../src/services/phoneAuth', () => require('./mocks/phoneAuth'));
 jest.mock('../src/services/telemetry', () => require('./mocks/telemetry'));
 jest.mock('../src/utils/resetAllStores', () => require('./mocks/resetAllStores'));
+jest.mock('../src/realtime/websocket', () => require('./mocks/websocket'));

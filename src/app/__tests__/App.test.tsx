@@ -26,10 +26,6 @@ jest.mock('../../services/authService', () => ({
   getCurrentUser: jest.fn(),
   logout: jest.fn(async () => {}),
 }));
-jest.mock('../../realtime/websocket', () => ({
-  connectWebSocket: jest.fn(async () => {}),
-  disconnectWebSocket: jest.fn(),
-}));
 jest.mock('../../services/pushNotifications', () => ({
   registerForPushNotifications: jest.fn(async () => {}),
   unregisterPushNotifications: jest.fn(async () => {}),

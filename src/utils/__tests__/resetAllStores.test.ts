@@ -22,7 +22,6 @@ import { useVenuesStore } from '../../stores/venuesStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { resetAllStores } from '../resetAllStores';
 
-jest.mock('../../realtime/websocket', () => ({ disconnectWebSocket: jest.fn() }));
 jest.unmock('../resetAllStores');
 
 interface StoreApi {

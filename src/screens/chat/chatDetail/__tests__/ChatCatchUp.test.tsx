@@ -20,6 +20,8 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import ChatDetailScreen from '../ChatDetailScreen';
 
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../../../../realtime/websocket');
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),

@@ -31,7 +31,6 @@ jest.mock('../../../../services/dateService', () => ({
   getProposals: jest.fn(),
   quickStartVerification: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
 
 const ME = 'me-1';
 const THEM = 'them-1';

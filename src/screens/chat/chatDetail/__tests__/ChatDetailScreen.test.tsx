@@ -32,7 +32,6 @@ jest.mock('../../../../services/reportService', () => ({
   REPORT_REASON_INAPPROPRIATE: 'Inappropriate behavior',
   reportUser: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
 
 const ME = 'me-1';
 const THEM = 'them-1';

@@ -25,7 +25,6 @@ jest.mock('../../../../services/chatService', () => ({
   uploadChatImage: jest.fn(),
   uploadChatVoice: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const ME = 'me-1';

@@ -11,6 +11,8 @@ import { useChatStore } from '../../../../stores/chatStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import { useChatWebSocket } from '../useChatWebSocket';
 
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../../../../realtime/websocket');
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
 
 const ME = 'me-1';
