@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
@@ -42,16 +43,7 @@ let clock = Date.parse('2026-03-10T12:00:00.000Z');
 
 function msg(id: string, senderId: string, extra: Partial<ChatMessage> = {}): ChatMessage {
   clock += 60000;
-  return {
-    id,
-    text: `text ${id}`,
-    imageUrl: null,
-    audioUrl: null,
-    senderId,
-    readAt: null,
-    createdAt: new Date(clock).toISOString(),
-    ...extra,
-  };
+  return chatMessage({ id, senderId, createdAt: new Date(clock).toISOString(), ...extra });
 }
 
 function proposal(overrides: Partial<Proposal> = {}): Proposal {

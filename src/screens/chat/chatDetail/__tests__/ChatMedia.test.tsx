@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { showAlert } from '../../../../components/alert';
 import { audioFake } from '../../../../../test/mocks/expoAudio';
@@ -35,16 +36,7 @@ const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 
 function stored(extra: Partial<ChatMessage>): ChatMessage {
-  return {
-    id: 'srv-1',
-    text: null,
-    imageUrl: null,
-    audioUrl: null,
-    senderId: ME,
-    readAt: null,
-    createdAt: '2026-03-10T12:00:05.000Z',
-    ...extra,
-  };
+  return chatMessage({ id: 'srv-1', text: null, senderId: ME, createdAt: '2026-03-10T12:00:05.000Z', ...extra });
 }
 
 async function open() {

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { conversation as makeConversation } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { dispatchFrame } from '../../../../realtime/dispatch';
 import { apiRequest } from '../../../../services/api';
@@ -43,7 +44,7 @@ function match(id: string, userId: string, extra: Partial<MatchSummary> = {}): M
 }
 
 function conversation(userId: string, extra: Partial<Conversation> = {}): Conversation {
-  return {
+  return makeConversation({
     id: `conv-${userId}`,
     matchId: `m-${userId}`,
     createdAt: '2026-03-09T10:00:00.000Z',
@@ -57,9 +58,8 @@ function conversation(userId: string, extra: Partial<Conversation> = {}): Conver
       createdAt: new Date(NOW - 60000).toISOString(),
     },
     lastMessageAt: new Date(NOW - 60000).toISOString(),
-    unreadCount: 0,
     ...extra,
-  };
+  });
 }
 
 function request(id: string): DmRequest {

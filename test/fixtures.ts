@@ -1,0 +1,35 @@
+// Builders of the app's records for the tests: each gives a complete record with plain values, and
+// a test names only what it is about through `overrides`.
+import type { ChatMessage, Conversation } from '../src/services/chatService';
+
+/** A text message; its text follows its id unless given. */
+export function chatMessage(overrides: Partial<ChatMessage> = {}): ChatMessage {
+  const id = overrides.id ?? 'm1';
+  return {
+    id,
+    text: `text ${id}`,
+    imageUrl: null,
+    audioUrl: null,
+    senderId: 'them-1',
+    readAt: null,
+    createdAt: '2026-03-10T12:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** A conversation without messages; the other person and the match follow its id unless given. */
+export function conversation(overrides: Partial<Conversation> = {}): Conversation {
+  const id = overrides.id ?? 'c1';
+  const otherUser = overrides.otherUser ?? { id: `u-${id}`, name: id, photoUrl: null };
+  return {
+    id,
+    matchId: `m-${id}`,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    otherUser,
+    participants: [{ id: otherUser.id }],
+    lastMessage: null,
+    lastMessageAt: '2026-01-01T00:00:00.000Z',
+    unreadCount: 0,
+    ...overrides,
+  };
+}
