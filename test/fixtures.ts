@@ -1,8 +1,11 @@
 // Builders of the app's records for the tests: each gives a complete record with plain values, and
 // a test names only what it is about through `overrides`.
 import type { ChatMessage, Conversation } from '../src/services/chatService';
+import type { DmRequest } from '../src/services/dmService';
 import type { Encounter } from '../src/services/encounterService';
+import type { MatchSummary } from '../src/services/matchService';
 import type { Venue } from '../src/services/venueService';
+import type { NewMatch } from '../src/stores/matchStore';
 
 /** A text message; its text follows its id unless given. */
 export function chatMessage(overrides: Partial<ChatMessage> = {}): ChatMessage {
@@ -60,6 +63,41 @@ export function venue(overrides: Partial<Venue> = {}): Venue {
     longitude: 13.405,
     name: 'Neon Bar',
     photos: [],
+    ...overrides,
+  };
+}
+
+/** A match as the match dialog receives it; the person follows the match id unless given. */
+export function newMatch(overrides: Partial<NewMatch> = {}): NewMatch {
+  const matchId = overrides.matchId ?? 'm1';
+  return {
+    matchId,
+    userId: `u-${matchId}`,
+    userName: `User ${matchId}`,
+    userPhotoUrl: null,
+    matchedAt: '2026-06-01T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** A match of the matches list, without a conversation yet. */
+export function matchSummary(overrides: Partial<MatchSummary> = {}): MatchSummary {
+  return {
+    matchId: 'm1',
+    matchedAt: '2026-03-10T11:00:00.000Z',
+    user: { id: 'u1', name: 'Name u1', photoUrl: null },
+    ...overrides,
+  };
+}
+
+/** A first message from someone not matched yet; the sender and the text follow its id unless given. */
+export function dmRequest(overrides: Partial<DmRequest> = {}): DmRequest {
+  const id = overrides.id ?? 'r1';
+  return {
+    id,
+    sender: { id: `s-${id}`, name: `Sender ${id}`, photoUrl: null },
+    initialMessage: `Message ${id}`,
+    sentAt: '2026-03-10T11:58:00.000Z',
     ...overrides,
   };
 }

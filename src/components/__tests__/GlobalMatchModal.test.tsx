@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { conversation } from '../../../test/fixtures';
+import { conversation, newMatch } from '../../../test/fixtures';
 import { deferred } from '../../../test/helpers';
 import { navigationRef } from '../../app/navigationRef';
 import { PlinxNavigator } from '../../navigation/PlinxNavigator';
@@ -23,14 +23,14 @@ jest.mock('../../services/chatService', () => ({
 const lookUp = jest.mocked(getConversations);
 
 function match(id: string, userName: string, extra: Partial<NewMatch> = {}): NewMatch {
-  return {
+  return newMatch({
     matchId: id,
     userId: `user-${id}`,
     userName,
     userPhotoUrl: `http://127.0.0.1/photos/${id}.png`,
     matchedAt: '2026-01-01T10:00:00.000Z',
     ...extra,
-  };
+  });
 }
 
 async function add(...matches: NewMatch[]): Promise<void> {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { conversation as makeConversation } from '../../../../../test/fixtures';
+import { conversation as makeConversation, dmRequest, matchSummary } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { dispatchFrame } from '../../../../realtime/dispatch';
 import { apiRequest } from '../../../../services/api';
@@ -34,13 +34,13 @@ const requestsRequest = jest.mocked(getIncomingDms);
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
 function match(id: string, userId: string, extra: Partial<MatchSummary> = {}): MatchSummary {
-  return {
+  return matchSummary({
     matchId: id,
     conversationId: `conv-${userId}`,
     matchedAt: new Date(NOW - 3600000).toISOString(),
     user: { id: userId, name: `Name ${userId}`, photoUrl: null },
     ...extra,
-  };
+  });
 }
 
 function conversation(userId: string, extra: Partial<Conversation> = {}): Conversation {
@@ -63,12 +63,7 @@ function conversation(userId: string, extra: Partial<Conversation> = {}): Conver
 }
 
 function request(id: string): DmRequest {
-  return {
-    id,
-    sender: { id: `s-${id}`, name: `Sender ${id}`, photoUrl: null },
-    initialMessage: `Message ${id}`,
-    sentAt: new Date(NOW - 120000).toISOString(),
-  };
+  return dmRequest({ id, sentAt: new Date(NOW - 120000).toISOString() });
 }
 
 function answer(
