@@ -1,8 +1,11 @@
 // Builders of the app's records for the tests: each gives a complete record with plain values, and
 // a test names only what it is about through `overrides`.
 import type { ChatMessage, Conversation } from '../src/services/chatService';
+import type { Proposal } from '../src/services/dateService';
+import type { DiscoveryProfile } from '../src/services/discoveryService';
 import type { DmRequest } from '../src/services/dmService';
 import type { Encounter } from '../src/services/encounterService';
+import type { LikesMeProfile } from '../src/services/likesMeService';
 import type { MatchSummary } from '../src/services/matchService';
 import type { Venue } from '../src/services/venueService';
 import type { NewMatch } from '../src/stores/matchStore';
@@ -98,6 +101,62 @@ export function dmRequest(overrides: Partial<DmRequest> = {}): DmRequest {
     sender: { id: `s-${id}`, name: `Sender ${id}`, photoUrl: null },
     initialMessage: `Message ${id}`,
     sentAt: '2026-03-10T11:58:00.000Z',
+    ...overrides,
+  };
+}
+
+/** A profile of the decks with a name and an age and nothing else filled in. */
+export function discoveryProfile(overrides: Partial<DiscoveryProfile> = {}): DiscoveryProfile {
+  return {
+    id: 'p',
+    name: 'Mia',
+    age: 29,
+    city: null,
+    distanceKm: null,
+    locationSource: null,
+    photos: [],
+    hobbies: [],
+    bio: null,
+    lookingFor: null,
+    heightCm: null,
+    smoking: null,
+    kids: null,
+    education: null,
+    job: null,
+    prompts: [],
+    instagramUsername: null,
+    tiktokUsername: null,
+    spotifyUsername: null,
+    ...overrides,
+  };
+}
+
+/** Someone who liked the reader, not revealed yet. */
+export function likesMeProfile(overrides: Partial<LikesMeProfile> = {}): LikesMeProfile {
+  return {
+    likerId: 'l1',
+    revealed: false,
+    firstPhotoUrl: null,
+    age: 30,
+    distanceKm: 2,
+    name: '',
+    city: null,
+    ...overrides,
+  };
+}
+
+/** A date proposal from the other person of conversation c1, waiting for an answer. */
+export function proposal(overrides: Partial<Proposal> = {}): Proposal {
+  return {
+    id: 'p1',
+    conversationId: 'c1',
+    proposerId: 'them-1',
+    recipientId: 'me-1',
+    placeName: 'Neon Bar',
+    windowStart: '2026-03-12T19:00:00.000Z',
+    windowEnd: '2026-03-12T21:00:00.000Z',
+    status: 'PENDING',
+    createdAt: '2026-03-10T10:00:00.000Z',
     ...overrides,
   };
 }

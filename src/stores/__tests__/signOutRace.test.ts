@@ -2,7 +2,7 @@
 // neither its reply, nor its failure, nor a rollback. Each case starts an action over the real REST
 // client, signs out while the reply is on its way (the token removed, then the reset), and then
 // lets the reply land: every store must still hold what the sign-out left.
-import { encounter as makeEncounter } from '../../../test/fixtures';
+import { encounter as makeEncounter, likesMeProfile } from '../../../test/fixtures';
 import { deferred, flushPromises, jsonResponse, type Deferred } from '../../../test/helpers';
 import { resetAllStores } from '../../utils/resetAllStores';
 import { removeAuthToken, setAuthToken } from '../../utils/secureStorage';
@@ -44,7 +44,7 @@ const encounter = makeEncounter({
   user: { id: 'b', name: 'Ben', age: 31, photoUrl: '', isBoosted: false },
   distanceMeters: 300,
 });
-const liker = { likerId: 'lk-1', revealed: false, firstPhotoUrl: null, age: 30, distanceKm: 2, name: '', city: null };
+const liker = likesMeProfile({ likerId: 'lk-1' });
 
 const fetchMock = jest.fn();
 /** Replies held back, one per request, in the order the requests went out. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { chatMessage } from '../../../../../test/fixtures';
+import { chatMessage, proposal } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
@@ -44,21 +44,6 @@ let clock = Date.parse('2026-03-10T12:00:00.000Z');
 function msg(id: string, senderId: string, extra: Partial<ChatMessage> = {}): ChatMessage {
   clock += 60000;
   return chatMessage({ id, senderId, createdAt: new Date(clock).toISOString(), ...extra });
-}
-
-function proposal(overrides: Partial<Proposal> = {}): Proposal {
-  return {
-    id: 'p1',
-    conversationId: 'c1',
-    proposerId: THEM,
-    recipientId: ME,
-    placeName: 'Neon Bar',
-    windowStart: '2026-03-12T19:00:00.000Z',
-    windowEnd: '2026-03-12T21:00:00.000Z',
-    status: 'PENDING',
-    createdAt: '2026-03-10T10:00:00.000Z',
-    ...overrides,
-  };
 }
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
