@@ -17,6 +17,7 @@ jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
+jest.mock('expo-image-picker', () => require('./mocks/expoImagePicker'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
 // The app's own modules that reach the phone-auth provider, send records to the backend or hold the

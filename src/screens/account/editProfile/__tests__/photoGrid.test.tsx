@@ -24,12 +24,6 @@ jest.mock('../../../../services/profileService', () => ({
   reorderPhotos: jest.fn(),
 }));
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 // The documents directory of the device, as a set of file paths.
 const mockFiles = new Set<string>();
 jest.mock('../cameraFiles', () => ({

@@ -12,7 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import OnboardingScreen from '../OnboardingScreen';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../../../../../test/mocks/dateTimePicker'));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../../../services/citySearch', () => ({
   fetchCitySuggestions: jest.fn(async () => []),
   lookUpCurrentCity: jest.fn(async () => null),

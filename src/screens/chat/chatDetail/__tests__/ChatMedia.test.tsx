@@ -26,7 +26,6 @@ jest.mock('../../../../services/chatService', () => ({
   uploadChatImage: jest.fn(),
   uploadChatVoice: jest.fn(),
 }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const ME = 'me-1';
 const sendMessage = jest.mocked(chat.sendMessageRest);
