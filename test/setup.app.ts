@@ -1,5 +1,7 @@
-// One place for the native-module mocks of the app project. Libraries that ship a mock use it;
-// the others get small hand-written fakes under test/mocks/, typed against the real API.
+// One place for the default stand-ins of the app project: the native modules, then the app's own
+// modules at its edges. Libraries that ship a mock use it; the others get small hand-written fakes
+// under test/mocks/, typed against the real API. A test that needs another behaviour sets it on the
+// default (`jest.mocked(...)`) or mocks the module itself.
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
