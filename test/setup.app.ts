@@ -1,5 +1,7 @@
-// One place for the native-module mocks of the app project. Libraries that ship a mock use it;
-// the others get small hand-written fakes under test/mocks/, typed against the real API.
+// One place for the default stand-ins of the app project: the native modules, then the app's own
+// modules at its edges. Libraries that ship a mock use it; the others get small hand-written fakes
+// under test/mocks/, typed against the real API. A test that needs another behaviour sets it on the
+// default (`jest.mocked(...)`) or mocks the module itself.
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -22,4 +24,14 @@ jest.mock('expo-location', () => require('./mocks/expoLocation'));
 jest.mock('expo-task-manager', () => require('./mocks/expoTaskManager'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
+jest.mock('expo-haptics', () => require('./mocks/expoHaptics'));
+jest.mock('expo-image-picker', () => require('./mocks/expoImagePicker'));
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
+
+// The app's own modules that reach the phone-auth provider, send records to the backend or hold the
+// socket, and the reset that a session's end runs over every store; a test that needs the real
+// module unmocks it.
+jest.mock('../src/services/phoneAuth', () => require('./mocks/phoneAuth'));
+jest.mock('../src/services/telemetry', () => require('./mocks/telemetry'));
+jest.mock('../src/utils/resetAllStores', () => require('./mocks/resetAllStores'));
+jest.mock('../src/realtime/websocket', () => require('./mocks/websocket'));

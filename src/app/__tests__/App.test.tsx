@@ -22,16 +22,9 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { navigationRef } from '../navigationRef';
 import { setReloadFn, triggerAppReload } from '../reload';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../services/authService', () => ({
   getCurrentUser: jest.fn(),
   logout: jest.fn(async () => {}),
-}));
-jest.mock('../../realtime/websocket', () => ({
-  connectWebSocket: jest.fn(async () => {}),
-  disconnectWebSocket: jest.fn(),
 }));
 jest.mock('../../services/pushNotifications', () => ({
   registerForPushNotifications: jest.fn(async () => {}),
@@ -39,13 +32,10 @@ jest.mock('../../services/pushNotifications', () => ({
   unregisterPushBeforeSignOut: jest.fn(async () => {}),
   setupNotificationResponseListener: jest.fn(() => jest.fn()),
 }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { init: jest.fn(async () => {}), setUser: jest.fn(), trackEvent: jest.fn(), trackError: jest.fn() },
-  setupGlobalErrorHandler: jest.fn(),
-  setupPromiseRejectionHandler: jest.fn(),
-}));
 jest.mock('../../location/useBackgroundLocation', () => ({ useBackgroundLocation: jest.fn() }));
 jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(async () => {}) }));
+// Signing out clears the stores for real.
+jest.unmock('../../utils/resetAllStores');
 
 let mockFontResult: [boolean, Error | null] = [true, null];
 // The real hook starts loading the faces in an effect of its own; the fake marks that moment.

@@ -2,47 +2,35 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { conversation, newMatch } from '../../../test/fixtures';
 import { deferred } from '../../../test/helpers';
 import { navigationRef } from '../../app/navigationRef';
 import { PlinxNavigator } from '../../navigation/PlinxNavigator';
-import { getConversations, type Conversation, type ConversationLists } from '../../services/chatService';
+import { getConversations, type ConversationLists } from '../../services/chatService';
 import type { User } from '../../services/profileService';
 import { useAuthStore } from '../../stores/authStore';
 import { useMatchStore, type NewMatch } from '../../stores/matchStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { CONVERSATION_LOOKUP_LIMIT_MS, GlobalMatchModal } from '../GlobalMatchModal';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 // The chat screen that Send Message opens loads its page and marks the conversation read.
 jest.mock('../../services/chatService', () => ({
   getConversations: jest.fn(),
   getMessages: jest.fn(() => new Promise(() => {})),
   markConversationRead: jest.fn(async () => ({})),
 }));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => {}),
-  impactAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success' },
-  ImpactFeedbackStyle: { Heavy: 'heavy' },
-}));
 
 const lookUp = jest.mocked(getConversations);
 
 function match(id: string, userName: string, extra: Partial<NewMatch> = {}): NewMatch {
-  return {
+  return newMatch({
     matchId: id,
     userId: `user-${id}`,
     userName,
     userPhotoUrl: `http://127.0.0.1/photos/${id}.png`,
     matchedAt: '2026-01-01T10:00:00.000Z',
     ...extra,
-  };
-}
-
-function conversation(id: string, matchId: string): Conversation {
-  return { id, matchId, otherUser: { id: 'x', name: 'X', photoUrl: null } } as unknown as Conversation;
+  });
 }
 
 async function add(...matches: NewMatch[]): Promise<void> {
@@ -108,13 +96,13 @@ describe('the match queue in the dialog', () => {
 
 describe('Send Message', () => {
   test.each<[string, string, ConversationLists | Error]>([
-    ['in the active list', 'ChatDetail', { active: [conversation('c-9', 'm1')], archived: [] }],
+    ['in the active list', 'ChatDetail', { active: [conversation({ id: 'c-9', matchId: 'm1' })], archived: [] }],
     [
       'in the archived list',
       'ChatDetail',
-      { active: [conversation('c-1', 'x')], archived: [conversation('c-9', 'm1')] },
+      { active: [conversation({ id: 'c-1', matchId: 'x' })], archived: [conversation({ id: 'c-9', matchId: 'm1' })] },
     ],
-    ['missing', 'Matches', { active: [conversation('c-1', 'other')], archived: [] }],
+    ['missing', 'Matches', { active: [conversation({ id: 'c-1', matchId: 'other' })], archived: [] }],
     ['in a malformed reply', 'Matches', { active: null, archived: 'x' } as unknown as ConversationLists],
     ['unknown as the request failed', 'Matches', new Error('offline')],
   ])('with the conversation %s it opens %s and dismisses', async (_case, route, reply) => {
@@ -171,7 +159,7 @@ describe('Send Message', () => {
     expect(lookUp).toHaveBeenCalledTimes(1);
 
     const navigate = jest.spyOn(navigationRef, 'navigate');
-    await act(async () => reply.resolve({ active: [conversation('c-9', 'm1')], archived: [] }));
+    await act(async () => reply.resolve({ active: [conversation({ id: 'c-9', matchId: 'm1' })], archived: [] }));
 
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChatDetail');
@@ -193,7 +181,7 @@ describe('Send Message', () => {
     await close();
     expect(shownName()).toBe('Ben');
 
-    await act(async () => reply.resolve({ active: [conversation('c-9', 'm1')], archived: [] }));
+    await act(async () => reply.resolve({ active: [conversation({ id: 'c-9', matchId: 'm1' })], archived: [] }));
 
     expect(navigationRef.getCurrentRoute()?.name).toBe(before);
     expect(shownName()).toBe('Ben');

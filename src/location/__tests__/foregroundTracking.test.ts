@@ -7,12 +7,6 @@ import { BACKGROUND_LOCATION_TASK } from '../backgroundTask';
 import { isForegroundTrackingActive, startForegroundTracking, stopForegroundTracking } from '../foregroundTracking';
 import { backend, installBackend, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../services/phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
-
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 
 beforeEach(async () => {

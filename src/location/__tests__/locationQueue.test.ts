@@ -6,12 +6,6 @@ import { telemetry } from '../../services/telemetry';
 import { clearLocationQueue, flushQueuedBatches, LOCATION_QUEUE_KEY, uploadLocationBatch } from '../locationQueue';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../services/phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
-
 const trackEvent = jest.mocked(telemetry.trackEvent);
 
 async function stored(): Promise<{ userId: string; locations: unknown[] }[] | null> {

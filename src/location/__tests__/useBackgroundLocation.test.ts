@@ -10,12 +10,6 @@ import { LOCATION_QUEUE_KEY } from '../locationQueue';
 import { useBackgroundLocation } from '../useBackgroundLocation';
 import { backend, installBackend, point, signIn, signOut } from './locationTestKit';
 
-jest.mock('../../services/phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../services/telemetry', () => ({
-  telemetry: { trackEvent: jest.fn(), trackApiFailure: jest.fn(), trackError: jest.fn() },
-}));
-
 type Props = { auth: boolean; enabled: boolean };
 
 const QUEUED = JSON.stringify([{ id: 'q1', userId: 'alice', locations: [point(1)] }]);

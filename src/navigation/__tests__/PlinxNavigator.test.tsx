@@ -12,10 +12,6 @@ import { useWalletStore } from '../../stores/walletStore';
 import { FloatingTabBar } from '../FloatingTabBar';
 import { PlinxNavigator } from '../PlinxNavigator';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 type Streak = { currentStreak: number; claimed: boolean; todayReward?: number };
 
 const loadWallet = jest.fn(async () => {});

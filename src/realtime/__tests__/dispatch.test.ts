@@ -10,9 +10,6 @@ import { useToastStore } from '../../stores/toastStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { dispatchFrame } from '../dispatch';
 
-// The phone-auth provider's native SDK has no test build; the session store only needs it loaded.
-jest.mock('../../services/phoneAuth', () => ({}));
-
 const NOW = new Date('2026-03-01T12:00:00.000Z');
 
 // Every action a frame may start, replaced in the real stores so nothing goes to the network.

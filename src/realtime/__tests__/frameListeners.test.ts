@@ -3,6 +3,8 @@ import { parseFrame, subscribeToFrames, subscribeToSocketOpen, type IncomingFram
 import { connectWebSocket, disconnectWebSocket } from '../websocket';
 import { FakeWebSocket } from './fakeWebSocket';
 
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../websocket');
 jest.mock('../dispatch', () => ({ dispatchFrame: jest.fn() }));
 
 const unsubscribers: (() => void)[] = [];

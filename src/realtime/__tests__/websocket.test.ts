@@ -15,6 +15,8 @@ import {
 } from '../websocket';
 import { FakeWebSocket } from './fakeWebSocket';
 
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../websocket');
 jest.mock('../dispatch', () => ({ dispatchFrame: jest.fn() }));
 
 const dispatched = dispatchFrame as jest.MockedFunction<typeof dispatchFrame>;

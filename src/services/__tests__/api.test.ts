@@ -6,11 +6,6 @@ import { API_URL, ApiError, apiRequest, isSessionEnded } from '../api';
 import { clearDebugLog, getDebugLog } from '../debugLog';
 import { telemetry } from '../telemetry';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 type Reply = Response | Error | 'hang';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();

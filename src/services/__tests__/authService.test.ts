@@ -15,11 +15,6 @@ import {
 import { phoneAuth } from '../phoneAuth';
 import type { PhoneAuthUser, PhoneConfirmation } from '../phoneAuthTypes';
 
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const requestCode = jest.mocked(phoneAuth.requestCode);
 

@@ -17,8 +17,6 @@ jest.mock('../../config', () => ({ ...jest.requireActual('../../config'), PUSH_P
 jest.mock('../../app/navigationRef', () => ({
   navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn(), dispatch: jest.fn(), getCurrentRoute: jest.fn() },
 }));
-jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../phoneAuth', () => ({ phoneAuth: { signOutAll: jest.fn(async () => {}) } }));
 
 type Call = { url: string; method: string; authorization: string | null; body: unknown };
 

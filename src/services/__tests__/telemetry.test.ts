@@ -6,6 +6,9 @@ import { API_URL } from '../api';
 import type * as DebugLogModule from '../debugLog';
 import type * as TelemetryModule from '../telemetry';
 
+// The module itself, not the app project's stand-in.
+jest.unmock('../telemetry');
+
 type Telemetry = typeof TelemetryModule;
 
 const INSTALL_ID_KEY = '@ruvo/telemetry_install_id';

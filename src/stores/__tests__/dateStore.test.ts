@@ -1,3 +1,4 @@
+import { proposal as makeProposal } from '../../../test/fixtures';
 import { jsonResponse } from '../../../test/helpers';
 import type { Proposal } from '../../services/dateService';
 import { setAuthToken } from '../../utils/secureStorage';
@@ -6,7 +7,7 @@ import { useDateStore } from '../dateStore';
 const fetchMock = jest.fn();
 
 function proposal(id: string, conversationId = 'c1', status: Proposal['status'] = 'PENDING'): Proposal {
-  return {
+  return makeProposal({
     id,
     conversationId,
     proposerId: 'me',
@@ -16,7 +17,7 @@ function proposal(id: string, conversationId = 'c1', status: Proposal['status'] 
     windowEnd: '2026-02-01T20:00:00.000Z',
     status,
     createdAt: '2026-01-01T00:00:00.000Z',
-  };
+  });
 }
 
 beforeEach(async () => {

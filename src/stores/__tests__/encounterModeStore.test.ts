@@ -5,10 +5,6 @@ import { setAuthToken } from '../../utils/secureStorage';
 import { useAuthStore } from '../authStore';
 import { ENCOUNTERS_CACHE_KEY, useEncounterModeStore } from '../encounterModeStore';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 const fetchMock = jest.fn();
 
 function signedInAs(id: string) {

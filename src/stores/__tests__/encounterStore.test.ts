@@ -1,5 +1,5 @@
+import { encounter } from '../../../test/fixtures';
 import { jsonResponse } from '../../../test/helpers';
-import type { Encounter } from '../../services/encounterService';
 import { setAuthToken } from '../../utils/secureStorage';
 import { useEncounterStore } from '../encounterStore';
 
@@ -7,18 +7,6 @@ const mockLoadWallet = jest.fn(async () => undefined);
 jest.mock('../walletStore', () => ({ useWalletStore: { getState: () => ({ loadWallet: mockLoadWallet }) } }));
 
 const fetchMock = jest.fn();
-
-function encounter(id: string, liked = false): Encounter {
-  return {
-    id,
-    user: { id: `u-${id}`, name: id, age: 30, photoUrl: '', isBoosted: false },
-    liked,
-    matched: false,
-    distanceMeters: 120,
-    approxLat: 52.52,
-    approxLon: 13.4,
-  };
-}
 
 const status = { used: 3, remaining: 0, nextLikeCost: 5 };
 
@@ -36,7 +24,7 @@ afterEach(() => {
 });
 
 function select(id: string) {
-  const list = [encounter('a'), encounter('b')];
+  const list = [encounter({ id: 'a' }), encounter({ id: 'b' })];
   useEncounterStore.setState({ encounters: list, likeStatus: status });
   useEncounterStore.getState().selectEncounter(list.find((e) => e.id === id)!);
 }
@@ -73,7 +61,7 @@ describe('likeSelected refusals, told apart by status and message words', () => 
     });
     const state = useEncounterStore.getState();
     expect(state.encounters.map((e) => e.liked)).toEqual([false, false]);
-    expect(state.selectedEncounter).toEqual(encounter('b'));
+    expect(state.selectedEncounter).toEqual(encounter({ id: 'b' }));
     expect(state.liking).toBe(false);
   });
 
@@ -130,11 +118,13 @@ describe('likeSelected', () => {
 
 describe('loads', () => {
   test('getEncounters sends limit before cursor and a failed load keeps the list', async () => {
-    fetchMock.mockResolvedValueOnce(jsonResponse({ encounters: [encounter('a')], hasMore: true, nextCursor: 'c 2' }));
+    fetchMock.mockResolvedValueOnce(
+      jsonResponse({ encounters: [encounter({ id: 'a' })], hasMore: true, nextCursor: 'c 2' }),
+    );
     await useEncounterStore.getState().fetchEncounters();
     expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/\/api\/encounters\?limit=50$/);
 
-    fetchMock.mockResolvedValueOnce(jsonResponse({ encounters: [encounter('b')], hasMore: false }));
+    fetchMock.mockResolvedValueOnce(jsonResponse({ encounters: [encounter({ id: 'b' })], hasMore: false }));
     await useEncounterStore.getState().loadMore();
     expect(String(fetchMock.mock.calls[1]?.[0])).toMatch(/\/api\/encounters\?limit=50&cursor=c%202$/);
     expect(useEncounterStore.getState().encounters.map((e) => e.id)).toEqual(['a', 'b']);
@@ -149,23 +139,23 @@ describe('loads', () => {
     ['a reply without the list', { hasMore: false }],
     ['a list that is not a list', { encounters: 'none', hasMore: false }],
   ])('%s counts as a failed load and keeps the shown encounters', async (_case, reply) => {
-    useEncounterStore.setState({ encounters: [encounter('a')] });
+    useEncounterStore.setState({ encounters: [encounter({ id: 'a' })] });
     fetchMock.mockResolvedValueOnce(jsonResponse(reply));
 
     await useEncounterStore.getState().fetchEncounters();
 
-    expect(useEncounterStore.getState().encounters).toEqual([encounter('a')]);
+    expect(useEncounterStore.getState().encounters).toEqual([encounter({ id: 'a' })]);
     expect(useEncounterStore.getState().loading).toBe(false);
   });
 
   test('entries without an id or a person are dropped, so a like afterwards still settles', async () => {
     fetchMock.mockResolvedValueOnce(
-      jsonResponse({ encounters: [null, { id: 'x' }, encounter('a'), 'b'], hasMore: false }),
+      jsonResponse({ encounters: [null, { id: 'x' }, encounter({ id: 'a' }), 'b'], hasMore: false }),
     );
     await useEncounterStore.getState().fetchEncounters();
-    expect(useEncounterStore.getState().encounters).toEqual([encounter('a')]);
+    expect(useEncounterStore.getState().encounters).toEqual([encounter({ id: 'a' })]);
 
-    useEncounterStore.getState().selectEncounter(encounter('a'));
+    useEncounterStore.getState().selectEncounter(encounter({ id: 'a' }));
     fetchMock.mockResolvedValueOnce(jsonResponse({ match: false, dailyLikesUsed: 1, dailyLikesRemaining: 2 }));
     await expect(useEncounterStore.getState().likeSelected()).resolves.toEqual({ matched: false });
     expect(useEncounterStore.getState().liking).toBe(false);

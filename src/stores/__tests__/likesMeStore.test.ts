@@ -1,3 +1,4 @@
+import { likesMeProfile } from '../../../test/fixtures';
 import { jsonResponse } from '../../../test/helpers';
 import type { LikesMeProfile } from '../../services/likesMeService';
 import { setAuthToken } from '../../utils/secureStorage';
@@ -9,15 +10,7 @@ jest.mock('../walletStore', () => ({ useWalletStore: { getState: () => ({ loadWa
 const fetchMock = jest.fn();
 
 function liker(id: string, revealed = false): LikesMeProfile {
-  return {
-    likerId: id,
-    revealed,
-    firstPhotoUrl: null,
-    age: 30,
-    distanceKm: 2,
-    name: revealed ? id : '',
-    city: null,
-  };
+  return likesMeProfile({ likerId: id, revealed, name: revealed ? id : '' });
 }
 
 function page(profiles: unknown[], extra: Record<string, unknown> = {}) {

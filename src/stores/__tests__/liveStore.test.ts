@@ -1,16 +1,14 @@
 import { flushPromises, jsonResponse } from '../../../test/helpers';
+import { socketFake } from '../../../test/mocks/websocket';
 import { LIVE_HEARTBEAT_MS, useLiveStore } from '../liveStore';
-
-const mockSocket = { current: null as { readyState: number; send: jest.Mock } | null };
-jest.mock('../../realtime/websocket', () => ({ getWebSocket: () => mockSocket.current }));
 
 const OPEN = 1;
 const CLOSED = 3;
 const fetchMock = jest.fn();
 
 function socket(readyState: number) {
-  mockSocket.current = { readyState, send: jest.fn() };
-  return mockSocket.current;
+  socketFake.current = { readyState, send: jest.fn() };
+  return socketFake.current;
 }
 
 function framesSent(ws: { send: jest.Mock }): string[] {

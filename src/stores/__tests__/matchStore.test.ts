@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newMatch } from '../../../test/fixtures';
 import { flushPromises, jsonResponse } from '../../../test/helpers';
 import { getDebugLog } from '../../services/debugLog';
-import { getMatchesSeenKey, useMatchStore, type NewMatch } from '../matchStore';
+import { getMatchesSeenKey, useMatchStore } from '../matchStore';
 
 const mockAuth = { user: null as { id: string } | null };
 jest.mock('../authStore', () => ({ useAuthStore: { getState: () => mockAuth } }));
 
 const fetchMock = jest.fn();
-
-function match(matchId: string, userName = `User ${matchId}`): NewMatch {
-  return { matchId, userId: `u-${matchId}`, userName, userPhotoUrl: null, matchedAt: '2026-06-01T10:00:00.000Z' };
-}
 
 const store = () => useMatchStore.getState();
 
@@ -29,14 +26,14 @@ describe('addMatch', () => {
     ['the one on screen', ['m1', 'm1'], 'm1', [], 1],
     ['one already waiting', ['m1', 'm2', 'm2'], 'm1', ['m2'], 2],
   ])('drops a duplicate of %s: one dialog, counted once', (_name, ids, shown, waiting, count) => {
-    for (const id of ids) store().addMatch(match(id));
+    for (const id of ids) store().addMatch(newMatch({ matchId: id }));
     expect(store().currentMatch?.matchId).toBe(shown);
     expect(store().pendingMatches.map((m) => m.matchId)).toEqual(waiting);
     expect(store().unseenCount).toBe(count);
   });
 
   test('three matches wait in arrival order and each dismissal shows the next', () => {
-    ['m1', 'm2', 'm3'].forEach((id) => store().addMatch(match(id)));
+    ['m1', 'm2', 'm3'].forEach((id) => store().addMatch(newMatch({ matchId: id })));
     const shown: (string | undefined)[] = [];
     for (let i = 0; i < 3; i += 1) {
       shown.push(store().currentMatch?.matchId);
@@ -48,26 +45,26 @@ describe('addMatch', () => {
   });
 
   test('a match dismissed before is shown and counted again', () => {
-    store().addMatch(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
     store().dismissCurrentMatch();
-    store().addMatch(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
     expect(store()).toMatchObject({ currentMatch: { matchId: 'm1' }, unseenCount: 2 });
   });
 
   test('the waiting dismiss label goes to the next accepted match only, then clears', () => {
-    store().addMatch(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
     store().setNextDismissLabel('Keep Guessing');
-    store().addMatch(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
     expect(store().nextDismissLabel).toBe('Keep Guessing');
-    store().addMatch(match('m2'));
-    expect(store().pendingMatches[0]).toEqual({ ...match('m2'), dismissLabel: 'Keep Guessing' });
-    expect(store().currentMatch).toEqual(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm2' }));
+    expect(store().pendingMatches[0]).toEqual({ ...newMatch({ matchId: 'm2' }), dismissLabel: 'Keep Guessing' });
+    expect(store().currentMatch).toEqual(newMatch({ matchId: 'm1' }));
     expect(store().nextDismissLabel).toBeNull();
   });
 
   test('writes a debug entry per accepted match and ignores an announcement without an id', () => {
-    store().addMatch(match('m9', 'Lena'));
-    store().addMatch({ ...match('x'), matchId: undefined as unknown as string });
+    store().addMatch(newMatch({ matchId: 'm9', userName: 'Lena' }));
+    store().addMatch({ ...newMatch({ matchId: 'x' }), matchId: undefined as unknown as string });
     expect(
       getDebugLog()
         .filter((e) => e.type === 'match')
@@ -80,8 +77,8 @@ describe('addMatch', () => {
   });
 
   test('clearAllMatches empties the queue and the count but keeps a waiting label', () => {
-    store().addMatch(match('m1'));
-    store().addMatch(match('m2'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
+    store().addMatch(newMatch({ matchId: 'm2' }));
     store().setNextDismissLabel('Continue to Reveal');
     store().clearAllMatches();
     expect(store()).toMatchObject({
@@ -108,7 +105,7 @@ describe('unseen count', () => {
   test("markMatchesSeen writes the signed-in user's own key; another user on the device reads theirs", async () => {
     const before = Date.now();
     mockAuth.user = { id: 'alice' };
-    store().addMatch(match('m1'));
+    store().addMatch(newMatch({ matchId: 'm1' }));
     store().markMatchesSeen();
     expect(store().unseenCount).toBe(0);
     await flushPromises();

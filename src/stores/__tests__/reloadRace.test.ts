@@ -10,7 +10,6 @@ import { useEncounterStore } from '../encounterStore';
 import { useLikesMeStore } from '../likesMeStore';
 import { useWalletStore } from '../walletStore';
 
-jest.mock('../../services/telemetry', () => ({ telemetry: { trackApiFailure: jest.fn() } }));
 jest.mock('../toastStore', () => ({ showToast: jest.fn() }));
 
 const conversation = (id: string) => ({ id, matchId: `m-${id}`, otherUser: { id: `u-${id}`, name: id } });

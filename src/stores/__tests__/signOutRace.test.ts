@@ -2,8 +2,8 @@
 // neither its reply, nor its failure, nor a rollback. Each case starts an action over the real REST
 // client, signs out while the reply is on its way (the token removed, then the reset), and then
 // lets the reply land: every store must still hold what the sign-out left.
+import { encounter as makeEncounter, likesMeProfile } from '../../../test/fixtures';
 import { deferred, flushPromises, jsonResponse, type Deferred } from '../../../test/helpers';
-import type { Encounter } from '../../services/encounterService';
 import { resetAllStores } from '../../utils/resetAllStores';
 import { removeAuthToken, setAuthToken } from '../../utils/secureStorage';
 import { useAuthStore } from '../authStore';
@@ -15,10 +15,8 @@ import { useLikesMeStore } from '../likesMeStore';
 import { useMatchStore } from '../matchStore';
 import { useWalletStore } from '../walletStore';
 
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-jest.mock('../../services/telemetry', () => ({ telemetry: { trackApiFailure: jest.fn() } }));
+// A sign-out clears the stores for real.
+jest.unmock('../../utils/resetAllStores');
 
 const STORES = {
   chat: useChatStore,
@@ -41,16 +39,12 @@ function snapshot() {
 }
 
 const user = { id: 'u-1', name: 'Ana' };
-const encounter: Encounter = {
+const encounter = makeEncounter({
   id: 'enc-b',
   user: { id: 'b', name: 'Ben', age: 31, photoUrl: '', isBoosted: false },
-  liked: false,
-  matched: false,
   distanceMeters: 300,
-  approxLat: 52.52,
-  approxLon: 13.4,
-};
-const liker = { likerId: 'lk-1', revealed: false, firstPhotoUrl: null, age: 30, distanceKm: 2, name: '', city: null };
+});
+const liker = likesMeProfile({ likerId: 'lk-1' });
 
 const fetchMock = jest.fn();
 /** Replies held back, one per request, in the order the requests went out. */

@@ -22,10 +22,7 @@ import { useVenuesStore } from '../../stores/venuesStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { resetAllStores } from '../resetAllStores';
 
-jest.mock('../../realtime/websocket', () => ({ disconnectWebSocket: jest.fn() }));
-jest.mock('../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
+jest.unmock('../resetAllStores');
 
 interface StoreApi {
   getState(): object;

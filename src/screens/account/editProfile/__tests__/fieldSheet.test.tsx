@@ -12,10 +12,6 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { useProfileStore } from '../../../../stores/profileStore';
 import EditProfileScreen from '../EditProfileScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 jest.mock('../../../../services/profileService', () => ({
   ...jest.requireActual('../../../../services/profileService'),
   getProfile: jest.fn(),

@@ -16,22 +16,12 @@ import { usePhotoGrid } from '../usePhotoGrid';
 
 type PhotoGrid = ReturnType<typeof usePhotoGrid>;
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 jest.mock('../../../../services/profileService', () => ({
   ...jest.requireActual('../../../../services/profileService'),
   getProfile: jest.fn(),
   uploadCompressedPhoto: jest.fn(),
   deletePhoto: jest.fn(),
   reorderPhotos: jest.fn(),
-}));
-
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
 }));
 
 // The documents directory of the device, as a set of file paths.

@@ -12,14 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import OnboardingScreen from '../OnboardingScreen';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../../../../../test/mocks/dateTimePicker'));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/citySearch', () => ({
   fetchCitySuggestions: jest.fn(async () => []),
   lookUpCurrentCity: jest.fn(async () => null),

@@ -12,9 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import { EMPTY_ANSWERS, type OnboardingAnswers } from '../onboardingAnswers';
 import { buildProfilePatch, saveToBackend, type UploadedPhotos } from '../saveToBackend';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/profileService', () => {
   const actual = jest.requireActual('../../../../services/profileService');
   return {

@@ -10,10 +10,6 @@ import ProfileDetailsScreen from '../ProfileDetailsScreen';
 import { photoPlacement } from '../profileSections';
 import ProfileScreen from '../ProfileScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 390, height: 844, scale: 1, fontScale: 1 })),

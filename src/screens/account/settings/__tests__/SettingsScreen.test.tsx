@@ -19,9 +19,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import { adminUsersOf } from '../adminUsers';
 import SettingsScreen, { versionLine } from '../SettingsScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/api', () => ({
   ...jest.requireActual('../../../../services/api'),
   apiRequest: jest.fn(),
@@ -31,13 +28,11 @@ jest.mock('../../../../location', () => ({
   stopBackgroundTracking: jest.fn(),
   clearLocationQueue: jest.fn(),
 }));
-jest.mock('../../../../services/telemetry', () => ({ trackEncountersDisabled: jest.fn() }));
 jest.mock('../../../../services/pushNotifications', () => ({ unregisterPushBeforeSignOut: jest.fn() }));
 jest.mock('../../../../utils/secureStorage', () => ({
   ...jest.requireActual('../../../../utils/secureStorage'),
   setAuthToken: jest.fn(),
 }));
-jest.mock('../../../../utils/resetAllStores', () => ({ resetAllStores: jest.fn() }));
 jest.mock('../../../../app/reload', () => ({ triggerAppReload: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 

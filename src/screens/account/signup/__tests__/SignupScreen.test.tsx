@@ -9,10 +9,6 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import SignupScreen from '../SignupScreen';
 
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-}));
 jest.mock('../../../../services/authService', () => ({
   sendVerificationCode: jest.fn(),
   verifyCode: jest.fn(),

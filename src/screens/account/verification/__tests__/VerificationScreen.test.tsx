@@ -9,10 +9,6 @@ import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import VerificationScreen from '../VerificationScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-
 // The camera as the screen uses it: a permission hook, a view that reports itself ready, and a
 // still taken from it.
 const mockCamera = {

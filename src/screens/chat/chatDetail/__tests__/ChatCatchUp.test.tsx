@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { tapNotification } from '../../../../../test/mocks/expoNotifications';
 import { navigationRef } from '../../../../app/navigationRef';
@@ -20,10 +21,9 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import ChatDetailScreen from '../ChatDetailScreen';
 
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../../../../realtime/websocket');
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
@@ -45,15 +45,7 @@ let written: ChatMessage[] = [];
 
 function write(id: string): ChatMessage {
   clock += 60000;
-  const message: ChatMessage = {
-    id,
-    text: `text ${id}`,
-    imageUrl: null,
-    audioUrl: null,
-    senderId: THEM,
-    readAt: null,
-    createdAt: new Date(clock).toISOString(),
-  };
+  const message = chatMessage({ id, senderId: THEM, createdAt: new Date(clock).toISOString() });
   written.push(message);
   return message;
 }

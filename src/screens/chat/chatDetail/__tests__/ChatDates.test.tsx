@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { chatMessage, proposal } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
@@ -17,7 +18,6 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { useToastStore } from '../../../../stores/toastStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
@@ -32,7 +32,6 @@ jest.mock('../../../../services/dateService', () => ({
   getProposals: jest.fn(),
   quickStartVerification: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
 
 const ME = 'me-1';
 const THEM = 'them-1';
@@ -44,31 +43,7 @@ let clock = Date.parse('2026-03-10T12:00:00.000Z');
 
 function msg(id: string, senderId: string, extra: Partial<ChatMessage> = {}): ChatMessage {
   clock += 60000;
-  return {
-    id,
-    text: `text ${id}`,
-    imageUrl: null,
-    audioUrl: null,
-    senderId,
-    readAt: null,
-    createdAt: new Date(clock).toISOString(),
-    ...extra,
-  };
-}
-
-function proposal(overrides: Partial<Proposal> = {}): Proposal {
-  return {
-    id: 'p1',
-    conversationId: 'c1',
-    proposerId: THEM,
-    recipientId: ME,
-    placeName: 'Neon Bar',
-    windowStart: '2026-03-12T19:00:00.000Z',
-    windowEnd: '2026-03-12T21:00:00.000Z',
-    status: 'PENDING',
-    createdAt: '2026-03-10T10:00:00.000Z',
-    ...overrides,
-  };
+  return chatMessage({ id, senderId, createdAt: new Date(clock).toISOString(), ...extra });
 }
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();

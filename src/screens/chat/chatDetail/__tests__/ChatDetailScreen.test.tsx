@@ -6,6 +6,7 @@ import { Asset } from 'expo-asset';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import EmojiPicker, { emojisByCategory } from 'rn-emoji-keyboard';
 
+import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { showAlert } from '../../../../components/alert';
 import type { ChatDetailParams, PlinxStackParamList } from '../../../../navigation/types';
@@ -23,9 +24,6 @@ import { screensToLeave } from '../endedMatch';
 const readTable = (jest.requireMock('expo-file-system') as { mockText: jest.Mock }).mockText;
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
@@ -39,7 +37,6 @@ jest.mock('../../../../services/reportService', () => ({
   REPORT_REASON_INAPPROPRIATE: 'Inappropriate behavior',
   reportUser: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
 // The phone reads the emoji table from the bundled file (here, the committed file itself) and hands
 // it to the picker, whose props are recorded.
 jest.mock('expo-file-system', () => {
@@ -65,16 +62,7 @@ let clock = Date.parse('2026-03-10T12:00:00.000Z');
 
 function msg(id: string, senderId = THEM, extra: Partial<ChatMessage> = {}): ChatMessage {
   clock += 60000;
-  return {
-    id,
-    text: `text ${id}`,
-    imageUrl: null,
-    audioUrl: null,
-    senderId,
-    readAt: null,
-    createdAt: new Date(clock).toISOString(),
-    ...extra,
-  };
+  return chatMessage({ id, senderId, createdAt: new Date(clock).toISOString(), ...extra });
 }
 
 /** A page as the server answers it: newest first. */

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { showAlert } from '../../../../components/alert';
 import { audioFake } from '../../../../../test/mocks/expoAudio';
@@ -16,9 +17,6 @@ import ChatDetailScreen from '../ChatDetailScreen';
 import { useVoicePlayerStore } from '../useVoicePlayerStore';
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/chatService', () => ({
   getMessages: jest.fn(async () => ({ messages: [], hasMore: false, nextCursor: null })),
   markConversationRead: jest.fn(async () => ({})),
@@ -28,8 +26,6 @@ jest.mock('../../../../services/chatService', () => ({
   uploadChatImage: jest.fn(),
   uploadChatVoice: jest.fn(),
 }));
-jest.mock('../../../../realtime/websocket', () => ({ sendTyping: jest.fn() }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const ME = 'me-1';
 const sendMessage = jest.mocked(chat.sendMessageRest);
@@ -39,16 +35,7 @@ const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 
 function stored(extra: Partial<ChatMessage>): ChatMessage {
-  return {
-    id: 'srv-1',
-    text: null,
-    imageUrl: null,
-    audioUrl: null,
-    senderId: ME,
-    readAt: null,
-    createdAt: '2026-03-10T12:00:05.000Z',
-    ...extra,
-  };
+  return chatMessage({ id: 'srv-1', text: null, senderId: ME, createdAt: '2026-03-10T12:00:05.000Z', ...extra });
 }
 
 async function open() {

@@ -7,8 +7,6 @@ import { buildRows } from '../messageList';
 import { frameMessage, pageMessagesOldestFirst } from '../chatMessages';
 import { MessageRow } from '../MessageRow';
 
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
-
 // Fields as the server might send them: right, missing, null or of the wrong type.
 const anyValue = fc.oneof(
   fc.constant(undefined),

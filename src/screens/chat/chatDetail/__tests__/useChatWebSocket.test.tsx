@@ -11,14 +11,9 @@ import { useChatStore } from '../../../../stores/chatStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import { useChatWebSocket } from '../useChatWebSocket';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
+// The socket client itself, on the fake WebSocket.
+jest.unmock('../../../../realtime/websocket');
 jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success' },
-}));
 
 const ME = 'me-1';
 const haptic = jest.mocked(Haptics.notificationAsync);

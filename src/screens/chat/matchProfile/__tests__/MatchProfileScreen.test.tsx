@@ -12,10 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import MatchProfileScreen from '../MatchProfileScreen';
 
 jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 
 type Handler = (init: RequestInit) => Response | Promise<Response>;
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { conversation as makeConversation, dmRequest, matchSummary } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { dispatchFrame } from '../../../../realtime/dispatch';
 import { apiRequest } from '../../../../services/api';
@@ -17,9 +18,6 @@ import { useMatchStore } from '../../../../stores/matchStore';
 import MatchesScreen from '../MatchesScreen';
 import { SEEN_REQUESTS_KEY } from '../useMatchesData';
 
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../../services/api', () => ({
   ...jest.requireActual('../../../../services/api'),
   apiRequest: jest.fn(),
@@ -37,17 +35,17 @@ const requestsRequest = jest.mocked(getIncomingDms);
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
 function match(id: string, userId: string, extra: Partial<MatchSummary> = {}): MatchSummary {
-  return {
+  return matchSummary({
     matchId: id,
     conversationId: `conv-${userId}`,
     matchedAt: new Date(NOW - 3600000).toISOString(),
     user: { id: userId, name: `Name ${userId}`, photoUrl: null },
     ...extra,
-  };
+  });
 }
 
 function conversation(userId: string, extra: Partial<Conversation> = {}): Conversation {
-  return {
+  return makeConversation({
     id: `conv-${userId}`,
     matchId: `m-${userId}`,
     createdAt: '2026-03-09T10:00:00.000Z',
@@ -61,18 +59,12 @@ function conversation(userId: string, extra: Partial<Conversation> = {}): Conver
       createdAt: new Date(NOW - 60000).toISOString(),
     },
     lastMessageAt: new Date(NOW - 60000).toISOString(),
-    unreadCount: 0,
     ...extra,
-  };
+  });
 }
 
 function request(id: string): DmRequest {
-  return {
-    id,
-    sender: { id: `s-${id}`, name: `Sender ${id}`, photoUrl: null },
-    initialMessage: `Message ${id}`,
-    sentAt: new Date(NOW - 120000).toISOString(),
-  };
+  return dmRequest({ id, sentAt: new Date(NOW - 120000).toISOString() });
 }
 
 function answer(

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { dmRequest } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import type { PlinxStackParamList } from '../../../../navigation/types';
 import { ApiError, SessionEndedError } from '../../../../services/api';
@@ -108,12 +109,12 @@ async function openSendDm(): Promise<void> {
 }
 
 function dm(sentAt: string): DmRequest {
-  return {
+  return dmRequest({
     id: `dm-${sentAt}`,
     sender: { id: 'me', name: 'Me', photoUrl: null },
     initialMessage: 'hello there',
     sentAt,
-  };
+  });
 }
 
 async function type(text: string): Promise<void> {

@@ -11,9 +11,6 @@ import { exploreMenuItems, exploreTitleSize, menuEntryIntro, titleIntro, wallpap
 import ExploreScreen from '../ExploreScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 
 const Stack = createNativeStackNavigator();
 const routes = ['LikesMe', 'Destiny', 'GuessWho', 'LiveSwipe'];

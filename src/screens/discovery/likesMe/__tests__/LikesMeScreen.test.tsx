@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { likesMeProfile } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen, testNavigation } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
@@ -11,20 +12,11 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import LikesMeScreen, { REVEAL_CLOSE_MS } from '../LikesMeScreen';
 
 function hidden(id: string, extra: Partial<LikesMeProfile> = {}): LikesMeProfile {
-  return {
-    likerId: id,
-    revealed: false,
-    firstPhotoUrl: null,
-    age: 27,
-    distanceKm: 0.4,
-    name: '',
-    city: null,
-    ...extra,
-  };
+  return likesMeProfile({ likerId: id, age: 27, distanceKm: 0.4, ...extra });
 }
 
 function shown(id: string, name: string): LikesMeProfile {
-  return { likerId: id, revealed: true, firstPhotoUrl: null, age: 27, distanceKm: 3, name, city: 'Berlin' };
+  return likesMeProfile({ likerId: id, revealed: true, age: 27, distanceKm: 3, name, city: 'Berlin' });
 }
 
 function page(profiles: LikesMeProfile[], freeRevealsRemaining: number) {

@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { flushPromises } from '../../../../../test/helpers';
 import { finishAnimations, resetAnimations } from '../../../../../test/mocks/reanimatedTimeline';
+import { socketFake } from '../../../../../test/mocks/websocket';
 import { renderScreen, testNavigation } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
 import { notifyFrameListeners } from '../../../../realtime/frameListeners';
@@ -14,12 +15,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import LiveSwipeScreen from '../LiveSwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
-const mockSocket = { current: null as { readyState: number; send: jest.Mock } | null };
-jest.mock('../../../../realtime/websocket', () => ({ getWebSocket: () => mockSocket.current }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
 
 const OPEN = 1;
 
@@ -28,7 +23,7 @@ function person(id: string) {
 }
 
 function frames(): string[] {
-  return (mockSocket.current?.send.mock.calls ?? []).map(([text]) => JSON.parse(text).type);
+  return (socketFake.current?.send.mock.calls ?? []).map(([text]) => JSON.parse(text).type);
 }
 
 async function settle(ms = 0) {
@@ -71,7 +66,7 @@ async function open(routes: Record<string, () => unknown>) {
 beforeEach(async () => {
   jest.useFakeTimers();
   resetAnimations();
-  mockSocket.current = { readyState: OPEN, send: jest.fn() };
+  socketFake.current = { readyState: OPEN, send: jest.fn() };
   useLiveStore.getState().reset();
   useMatchStore.setState({ currentMatch: null, queue: [] } as never);
   useAuthStore.setState({ isAuthenticated: true, user: { id: 'me' } } as never);

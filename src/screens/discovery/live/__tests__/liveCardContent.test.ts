@@ -1,30 +1,6 @@
+import { discoveryProfile } from '../../../../../test/fixtures';
 import type { DiscoveryProfile } from '../../../../services/discoveryService';
 import { liveLocationLine, liveSections, liveWindow } from '../liveCardContent';
-
-function person(extra: Partial<DiscoveryProfile> = {}): DiscoveryProfile {
-  return {
-    id: 'p',
-    name: 'Mia',
-    age: 29,
-    city: null,
-    distanceKm: null,
-    locationSource: null,
-    photos: [],
-    hobbies: [],
-    bio: null,
-    lookingFor: null,
-    heightCm: null,
-    smoking: null,
-    kids: null,
-    education: null,
-    job: null,
-    prompts: [],
-    instagramUsername: null,
-    tiktokUsername: null,
-    spotifyUsername: null,
-    ...extra,
-  };
-}
 
 test.each([
   ['Berlin', 2.6, 'Berlin · 3 km away'],
@@ -49,7 +25,7 @@ test('six photos and two prompts: photo 1, details, photo 2, each prompt with it
     { question: 'Q1', answer: 'A1' },
     { question: 'Q2', answer: 'A2' },
   ];
-  expect(order(person({ photos, prompts, heightCm: 170 }))).toEqual([
+  expect(order(discoveryProfile({ photos, prompts, heightCm: 170 }))).toEqual([
     'social',
     'photo 1',
     'details',
@@ -67,11 +43,11 @@ test.each([
   ['no bio and no looking-for shows none', { job: 'Chef' }, ['social', 'details']],
   ['a height of 0 is no detail', { heightCm: 0 }, ['social']],
 ] as const)('%s', (_case, extra, sections) => {
-  expect(order(person(extra as Partial<DiscoveryProfile>))).toEqual(sections);
+  expect(order(discoveryProfile(extra as Partial<DiscoveryProfile>))).toEqual(sections);
 });
 
 test('the drawn window is five entries from the start, with their list positions', () => {
-  const list = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => person({ id }));
+  const list = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => discoveryProfile({ id }));
   expect(liveWindow(list, 1).map(({ profile, index }) => [profile.id, index])).toEqual([
     ['b', 1],
     ['c', 2],

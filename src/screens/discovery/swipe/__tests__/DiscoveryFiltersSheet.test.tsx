@@ -12,9 +12,6 @@ import { setAuthToken } from '../../../../utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
 
 const fetchMock = jest.fn();
 let patchReply: () => Response | Promise<Response>;

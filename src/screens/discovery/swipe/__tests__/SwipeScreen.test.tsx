@@ -20,13 +20,6 @@ import { removeAuthToken, setAuthToken } from '../../../../utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
-jest.mock('../../../../services/phoneAuth', () => ({
-  phoneAuth: { requestCode: jest.fn(), signOutAll: jest.fn(async () => {}) },
-}));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
 
 // The window of the test renderer is 750 wide: a quarter is 187.5.
 const QUARTER = 187.5;

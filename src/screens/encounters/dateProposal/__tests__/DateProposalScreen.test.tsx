@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { proposal as makeProposal } from '../../../../../test/fixtures';
 import { deferred, jsonResponse } from '../../../../../test/helpers';
 import type { Proposal } from '../../../../services/dateService';
 import { useAuthStore } from '../../../../stores/authStore';
@@ -9,8 +10,6 @@ import { endSession } from '../../../../utils/authSession';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import type { DatePickerFieldProps } from '../../../../components/DatePickerField';
 import { DateProposalScreen } from '../DateProposalScreen';
-
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
 
 // The platform picker is a native dialog; the fake shows the field's text and lets the test pick.
 const mockFields = new Map<string, DatePickerFieldProps>();
@@ -62,18 +61,7 @@ afterEach(() => {
 });
 
 function proposal(overrides: Partial<Proposal> = {}): Proposal {
-  return {
-    id: 'p1',
-    conversationId: 'c1',
-    proposerId: 'lena',
-    recipientId: 'me',
-    placeName: 'Neon Bar',
-    windowStart: '2026-03-12T19:00:00.000Z',
-    windowEnd: '2026-03-12T21:00:00.000Z',
-    status: 'PENDING',
-    createdAt: '2026-03-10T10:00:00.000Z',
-    ...overrides,
-  };
+  return makeProposal({ proposerId: 'lena', recipientId: 'me', ...overrides });
 }
 
 const goBack = jest.fn();

@@ -8,10 +8,6 @@ import { verifyBarcode, type BarcodeVerifyResult } from '../../../../services/da
 import { BarcodeScannerScreen } from '../BarcodeScannerScreen';
 
 jest.mock('expo-camera', () => require('../../../../../test/mocks/expoCamera'));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => undefined),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-}));
 jest.mock('../../../../services/dateService', () => ({ verifyBarcode: jest.fn() }));
 
 const verify = jest.mocked(verifyBarcode);

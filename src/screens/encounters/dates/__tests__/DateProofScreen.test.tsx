@@ -9,8 +9,6 @@ import { notifyFrameListeners } from '../../../../realtime/frameListeners';
 import { setAuthToken } from '../../../../utils/secureStorage';
 import DateProofScreen from '../DateProofScreen';
 
-jest.mock('../../../../services/phoneAuth', () => ({ phoneAuth: {} }));
-
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 
 function CodeScreen({ route }: NativeStackScreenProps<PlinxStackParamList, 'BarcodeDisplay' | 'BarcodeScanner'>) {

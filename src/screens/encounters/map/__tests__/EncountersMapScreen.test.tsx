@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { BackHandler, Linking, Text } from 'react-native';
 
+import { encounter as makeEncounter, venue } from '../../../../../test/fixtures';
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { mapFake, resetMapFake } from '../../../../../test/mocks/reactNativeMaps';
 import { deferred, flushPromises } from '../../../../../test/helpers';
@@ -19,12 +20,6 @@ import { useVenuesStore } from '../../../../stores/venuesStore';
 import { EncountersMapScreen } from '../EncountersMapScreen';
 import { MARKER_TRACKING_MS } from '../useMarkerTracking';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  notificationAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-}));
 jest.mock('../../../../services/encounterService', () => ({
   ...jest.requireActual('../../../../services/encounterService'),
   getEncounters: jest.fn(),
@@ -68,35 +63,24 @@ function trackingStatus(): LocationTrackingStatus {
   };
 }
 
-const hotspot: Venue = {
-  id: 'v1',
-  type: 'HOTSPOT',
-  latitude: 52.5208,
-  longitude: 13.4095,
-  name: 'Neon Bar',
-  photos: [],
-};
-const night: Venue = {
+const hotspot = venue({ latitude: 52.5208, longitude: 13.4095 });
+const night = venue({
   id: 'v2',
   type: 'NIGHT',
   latitude: 52.51,
   longitude: 13.44,
   name: 'Singles Night',
-  photos: [],
   eventStart: '2026-12-27T19:00:00.000Z',
-};
+});
 
 function encounter(n: number, extra: Partial<Encounter> = {}): Encounter {
-  return {
+  return makeEncounter({
     id: `enc-${n}`,
     user: { id: `u${n}`, name: `Person ${n}`, age: 30, photoUrl: '', isBoosted: false },
-    liked: false,
-    matched: false,
     distanceMeters: 300,
-    approxLat: 52.52,
     approxLon: 13.41,
     ...extra,
-  };
+  });
 }
 
 const Stack = createNativeStackNavigator();

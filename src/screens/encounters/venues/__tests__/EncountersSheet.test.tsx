@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as Haptics from 'expo-haptics';
 import { Text } from 'react-native';
 
+import { encounter as makeEncounter, venue } from '../../../../../test/fixtures';
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { ApiError } from '../../../../services/api';
@@ -15,7 +16,7 @@ import {
   type Encounter,
   type EncounterLikeResult,
 } from '../../../../services/encounterService';
-import { getVenues, type Venue } from '../../../../services/venueService';
+import { getVenues } from '../../../../services/venueService';
 import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
 import { useEncounterStore } from '../../../../stores/encounterStore';
 import { useMatchStore } from '../../../../stores/matchStore';
@@ -23,12 +24,6 @@ import { useToastStore } from '../../../../stores/toastStore';
 import { useVenuesStore } from '../../../../stores/venuesStore';
 import { EncountersMapScreen } from '../../map/EncountersMapScreen';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  notificationAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-}));
 jest.mock('../../../../services/encounterService', () => ({
   ...jest.requireActual('../../../../services/encounterService'),
   getEncounters: jest.fn(),
@@ -58,31 +53,24 @@ jest.mock('../../../../location', () => ({
 
 const like = jest.mocked(likeEncounter);
 
-const hotspot: Venue = {
-  id: 'v1',
-  type: 'HOTSPOT',
-  latitude: 52.52,
-  longitude: 13.405,
-  name: 'Neon Bar',
+const hotspot = venue({
   photos: ['https://img/1.png', 'https://img/2.png', 'https://img/3.png'],
   category: 'Cocktail bar',
   address: 'Alexanderplatz 1',
   hours: 'Mo-Sa 18-02',
   rating: 0,
-};
-const night: Venue = { id: 'v2', type: 'NIGHT', latitude: 52.51, longitude: 13.44, name: 'Singles Night', photos: [] };
+});
+const night = venue({ id: 'v2', type: 'NIGHT', latitude: 52.51, longitude: 13.44, name: 'Singles Night' });
 
 function encounter(n: number, extra: Partial<Encounter> = {}): Encounter {
-  return {
+  return makeEncounter({
     id: `enc-${n}`,
     user: { id: `u${n}`, name: `Person ${n}`, age: 30, photoUrl: `https://img/p${n}.png`, isBoosted: false },
-    liked: false,
-    matched: false,
     distanceMeters: 850,
     approxLat: 52.521,
     approxLon: 13.405,
     ...extra,
-  };
+  });
 }
 
 const Stack = createNativeStackNavigator();

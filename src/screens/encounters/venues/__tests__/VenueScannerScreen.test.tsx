@@ -9,10 +9,6 @@ import { scanVenueQr, type VenueScanResult } from '../../../../services/venueSer
 import { VenueScannerScreen } from '../VenueScannerScreen';
 
 jest.mock('expo-camera', () => require('../../../../../test/mocks/expoCamera'));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(async () => undefined),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-}));
 jest.mock('../../../../services/venueService', () => ({ scanVenueQr: jest.fn() }));
 
 const scan = jest.mocked(scanVenueQr);
