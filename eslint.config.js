@@ -38,7 +38,8 @@ module.exports = defineConfig([
         },
       ],
       'import/no-unresolved': 'off',
-      // Modules that need each other load the other side at the moment of use, with require().
+      // require() stays allowed: assets are taken with it, tests load modules with it, and the
+      // load-at-use links live in src/utils/loadAtUse.ts (the cycle check keeps them there).
       '@typescript-eslint/no-require-imports': 'off',
     },
   },

@@ -1,14 +1,13 @@
 // Who owns the positions taken now. Queued positions are uploaded only under their owner's own
 // session, so a batch taken by one person is never sent with the next person's token.
 import { getAuthToken } from '../utils/secureStorage';
-
-type AuthStoreModule = typeof import('../stores/authStore');
+import { loadAuthStore } from '../utils/loadAtUse';
 
 /** The signed-in user's id, or null while nobody is signed in. */
 export function signedInUserId(): string | null {
   try {
     // Loaded at the moment of use: the session modules load the sign-out reset, which stops tracking.
-    const { useAuthStore } = require('../stores/authStore') as AuthStoreModule;
+    const { useAuthStore } = loadAuthStore();
     const { isAuthenticated, user } = useAuthStore.getState();
     const id = user?.id;
     return isAuthenticated && typeof id === 'string' && id !== '' ? id : null;

@@ -1,9 +1,9 @@
 // Telemetry is loaded at the moment of use; recording never changes what the caller does.
-type TelemetryModule = typeof import('../services/telemetry');
+import { loadTelemetry } from '../utils/loadAtUse';
 
 export function trackLocationEvent(name: string, payload: Record<string, unknown> = {}): void {
   try {
-    const { telemetry } = require('../services/telemetry') as TelemetryModule;
+    const { telemetry } = loadTelemetry();
     telemetry.trackEvent(name, payload);
   } catch {
     // Telemetry is best effort.

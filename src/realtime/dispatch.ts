@@ -3,17 +3,18 @@
 // field or carries a wrong type changes nothing. Stores are loaded at the moment of use (they
 // reach the socket themselves, through the sign-out reset and the live deck).
 import type { NewMatch } from '../stores/matchStore';
-
-type MatchStoreModule = typeof import('../stores/matchStore');
-type ChatStoreModule = typeof import('../stores/chatStore');
-type DmStoreModule = typeof import('../stores/dmStore');
-type DestinyStoreModule = typeof import('../stores/destinyStore');
-type WalletStoreModule = typeof import('../stores/walletStore');
-type DateStoreModule = typeof import('../stores/dateStore');
-type LiveStoreModule = typeof import('../stores/liveStore');
-type EncounterStoreModule = typeof import('../stores/encounterStore');
-type AuthStoreModule = typeof import('../stores/authStore');
-type ToastStoreModule = typeof import('../stores/toastStore');
+import {
+  loadAuthStore,
+  loadChatStore,
+  loadDateStore,
+  loadDestinyStore,
+  loadDmStore,
+  loadEncounterStore,
+  loadLiveStore,
+  loadMatchStore,
+  loadToastStore,
+  loadWalletStore,
+} from '../utils/loadAtUse';
 
 /** Frames the server pushes, as far as the app reads them (fields are checked on arrival). */
 export type ServerFrameType =
@@ -76,16 +77,16 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function matchStore(): MatchStoreModule['useMatchStore'] {
-  return (require('../stores/matchStore') as MatchStoreModule).useMatchStore;
+function matchStore(): ReturnType<typeof loadMatchStore>['useMatchStore'] {
+  return loadMatchStore().useMatchStore;
 }
 
 function raiseUnseen(): void {
   matchStore().setState((state) => ({ unseenCount: state.unseenCount + 1 }));
 }
 
-function toast(...args: Parameters<ToastStoreModule['showToast']>): void {
-  (require('../stores/toastStore') as ToastStoreModule).showToast(...args);
+function toast(...args: Parameters<ReturnType<typeof loadToastStore>['showToast']>): void {
+  loadToastStore().showToast(...args);
 }
 
 /** Starts a store action whose failure the frame does not care about. */
@@ -115,7 +116,7 @@ function onMatch(frame: Frame): void {
 
 function onMessage(frame: Frame): void {
   if (text(frame.conversationId) === null || text(frame.messageId) === null) return;
-  const { useChatStore } = require('../stores/chatStore') as ChatStoreModule;
+  const { useChatStore } = loadChatStore();
   settle(() => useChatStore.getState().loadConversations());
   raiseUnseen();
 }
@@ -127,7 +128,7 @@ function onDestinyMatch(frame: Frame): void {
   const { id, name, photoUrl } = user as Frame;
   const userId = text(id);
   if (userId === null) return;
-  const { useDestinyStore } = require('../stores/destinyStore') as DestinyStoreModule;
+  const { useDestinyStore } = loadDestinyStore();
   useDestinyStore.setState({ activeEntry: null });
   matchStore()
     .getState()
@@ -141,13 +142,13 @@ function onDestinyMatch(frame: Frame): void {
 }
 
 function onDmRequest(): void {
-  const { useDmStore } = require('../stores/dmStore') as DmStoreModule;
+  const { useDmStore } = loadDmStore();
   settle(() => useDmStore.getState().loadIncoming());
   raiseUnseen();
 }
 
 function onDmAnswered(): void {
-  const { useDmStore } = require('../stores/dmStore') as DmStoreModule;
+  const { useDmStore } = loadDmStore();
   settle(() => useDmStore.getState().loadOutgoing());
 }
 
@@ -168,7 +169,7 @@ function onTokensEarned(frame: Frame): void {
   const { amount } = frame;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return;
   toast('success', `+${amount} tokens`, rewardMessage(frame));
-  const { useWalletStore } = require('../stores/walletStore') as WalletStoreModule;
+  const { useWalletStore } = loadWalletStore();
   settle(() => useWalletStore.getState().loadWallet());
   settle(() => useWalletStore.getState().loadTransactions(true));
 }
@@ -176,24 +177,24 @@ function onTokensEarned(frame: Frame): void {
 function onProposalUpdated(frame: Frame): void {
   const conversationId = text(frame.conversationId);
   if (conversationId === null) return;
-  const { useDateStore } = require('../stores/dateStore') as DateStoreModule;
+  const { useDateStore } = loadDateStore();
   settle(() => useDateStore.getState().fetchProposals(conversationId));
 }
 
 function onLiveJoined(frame: Frame): void {
   const { liveCount } = frame;
   if (typeof liveCount !== 'number' || !Number.isInteger(liveCount) || liveCount < 0) return;
-  const { useLiveStore } = require('../stores/liveStore') as LiveStoreModule;
+  const { useLiveStore } = loadLiveStore();
   useLiveStore.getState().setLiveCount(liveCount);
 }
 
 function onEncountersChanged(): void {
-  const { useEncounterStore } = require('../stores/encounterStore') as EncounterStoreModule;
+  const { useEncounterStore } = loadEncounterStore();
   settle(() => useEncounterStore.getState().fetchEncounters());
 }
 
 function onForceLogout(): void {
-  const { useAuthStore } = require('../stores/authStore') as AuthStoreModule;
+  const { useAuthStore } = loadAuthStore();
   settle(() => useAuthStore.getState().logout());
 }
 

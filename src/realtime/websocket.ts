@@ -13,14 +13,13 @@ import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { dispatchFrame } from './dispatch';
 import { notifyFrameListeners, notifySocketOpen } from './frameListeners';
+import { loadWakeUps } from '../utils/loadAtUse';
 
 export const PING_INTERVAL_MS = 30000;
 export const MAX_RECONNECT_ATTEMPTS = 10;
 export const TYPING_THROTTLE_MS = 3000;
 /** The server's close code for a session it refuses. */
 export const UNAUTHORISED_CLOSE_CODE = 4001;
-
-type WakeUpsModule = typeof import('./wakeUps');
 
 // The standard readyState value, read as a number so a socket of any implementation compares.
 const OPEN = 1;
@@ -123,7 +122,7 @@ function watchWakeUps(): void {
   if (stopWatchingWakeUps !== null) return;
   try {
     // Loaded at the moment of use: the device's network and app-state events exist only in the app.
-    const { watchWakeUps: watch } = require('./wakeUps') as WakeUpsModule;
+    const { watchWakeUps: watch } = loadWakeUps();
     stopWatchingWakeUps = watch(resume);
   } catch (error) {
     logDebug('ws_error', 'Network and app-state watch unavailable', messageOf(error));

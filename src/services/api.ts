@@ -10,10 +10,11 @@
 // sign-in), its reply, its failure and any retry or refresh still to come are dropped, and the call
 // rejects with a SessionEndedError, which callers drop without writing anything.
 // The session, the sign-out reset and telemetry all use this client, so they are loaded at the
-// moment of use (require inside the function) to keep the module graph free of cycles.
+// moment of use (through utils/loadAtUse) to keep the module graph free of cycles.
 import { API_URL } from '../config';
 import { currentSession } from '../utils/authSession';
 import { errorNameOf, messageOf } from '../utils/errorMessage';
+import { loadAuthService, loadAuthStore, loadResetAllStores, loadTelemetry } from '../utils/loadAtUse';
 import { getAuthToken, peekAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
 
@@ -90,12 +91,6 @@ export interface ApiRequestOptions extends Omit<RequestInit, 'method' | 'headers
 type AttemptResult =
   | { kind: 'reply'; status: number; ok: boolean; text: string | null }
   | { kind: 'failed'; error: ApiError; detail: string };
-
-// The modules loaded at the moment of use, typed from the modules themselves.
-type TelemetryModule = typeof import('./telemetry');
-type AuthServiceModule = typeof import('./authService');
-type ResetModule = typeof import('../utils/resetAllStores');
-type AuthStoreModule = typeof import('../stores/authStore');
 
 let refreshInFlight: Promise<string | null> | null = null;
 
@@ -193,7 +188,7 @@ async function sendAttempt(url: string, init: RequestInit, callerSignal: AbortSi
 
 function recordFailure(method: string, path: string, status: number, durationMs: number, text: string): void {
   try {
-    const { telemetry } = require('./telemetry') as TelemetryModule;
+    const { telemetry } = loadTelemetry();
     telemetry.trackApiFailure(method, path, status, durationMs, text);
   } catch {
     // Telemetry must never change what the call raises.
@@ -204,7 +199,7 @@ function recordFailure(method: string, path: string, status: number, durationMs:
 function attemptTokenRefresh(): Promise<string | null> {
   if (!refreshInFlight) {
     refreshInFlight = (async () => {
-      const { refreshAuthToken } = require('./authService') as AuthServiceModule;
+      const { refreshAuthToken } = loadAuthService();
       return refreshAuthToken();
     })().finally(() => {
       refreshInFlight = null;
@@ -217,15 +212,15 @@ function attemptTokenRefresh(): Promise<string | null> {
 async function signOutAfterFailedRefresh(label: string): Promise<void> {
   logDebug('api_auth', label, 'Token refresh failed, logging out');
   try {
-    const { logout } = require('./authService') as AuthServiceModule;
+    const { logout } = loadAuthService();
     await logout();
-    const { resetAllStores } = require('../utils/resetAllStores') as ResetModule;
+    const { resetAllStores } = loadResetAllStores();
     await resetAllStores();
   } catch (error) {
     logDebug('api_auth', 'logout', `Logout during 401 handling failed: ${errorMessageOf(error)}`);
   }
   try {
-    const { useAuthStore } = require('../stores/authStore') as AuthStoreModule;
+    const { useAuthStore } = loadAuthStore();
     useAuthStore.setState({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false });
   } catch (error) {
     logDebug('api_auth', 'logout', `Logout during 401 handling failed: ${errorMessageOf(error)}`);

@@ -1,5 +1,6 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { appendFile } from './formFile';
+import { loadApi } from '../utils/loadAtUse';
 
 // Selfie verification: the picture goes to the server, which compares it with the first profile
 // photo. A plain multipart request (no time-out, retry or token refresh of the REST client): the
@@ -32,15 +33,13 @@ function toVerificationResult(reply: unknown): VerificationResult {
   };
 }
 
-// Loaded at the moment of use, as the REST client loads the session modules.
-type ApiModule = typeof import('./api');
-
 /**
  * Belongs to the session it started in, like the other uploads: once that session has ended its
  * reply, verified or not, reaches nobody and the call fails with a SessionEndedError.
  */
 export async function uploadAndVerify(uri: string): Promise<VerificationResult> {
-  const { API_URL, withinSession } = require('./api') as ApiModule;
+  // Loaded at the moment of use, as the REST client loads the session modules.
+  const { API_URL, withinSession } = loadApi();
   return withinSession(() => sendSelfie(API_URL, uri));
 }
 

@@ -5,6 +5,7 @@ import { getCurrentUser, logout as logoutService } from '../services/authService
 import type { User } from '../services/profileService';
 import { currentSession } from '../utils/authSession';
 import { getAuthToken } from '../utils/secureStorage';
+import { loadPushNotifications, loadResetAllStores } from '../utils/loadAtUse';
 
 export interface AuthState {
   user: User | null;
@@ -76,12 +77,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   logout: async () => {
     // The push token is withdrawn while the session token still lets the server know who asks.
     // The call has its own time limit and never raises, so the sign-out goes on whatever it meets.
-    const { unregisterPushBeforeSignOut } =
-      require('../services/pushNotifications') as typeof import('../services/pushNotifications');
+    const { unregisterPushBeforeSignOut } = loadPushNotifications();
     await unregisterPushBeforeSignOut();
     await logoutService();
     // Loaded here: the reset reaches every store, this one included.
-    const { resetAllStores } = require('../utils/resetAllStores') as typeof import('../utils/resetAllStores');
+    const { resetAllStores } = loadResetAllStores();
     await resetAllStores();
     set({ user: null, isAuthenticated: false, tokenBalance: 0, isLoading: false, userLoadError: null });
   },

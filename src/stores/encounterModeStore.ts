@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
 import { setEncountersConsent } from '../services/encounterService';
+import { loadAuthService, loadAuthStore } from '../utils/loadAtUse';
 
 export const ENCOUNTERS_CACHE_KEY = '@ruvo/encounters_enabled_cache';
 
@@ -54,13 +55,13 @@ const initialState: EncounterModeState = {
 
 // Both are loaded at the moment of use: the session modules load the store reset, which loads this store.
 function fetchCurrentUser(): Promise<UserRecord | null> {
-  const { getCurrentUser } = require('../services/authService') as typeof import('../services/authService');
+  const { getCurrentUser } = loadAuthService();
   return getCurrentUser();
 }
 
 function signedInUserId(): string | null {
   try {
-    const { useAuthStore } = require('./authStore') as typeof import('./authStore');
+    const { useAuthStore } = loadAuthStore();
     const id = useAuthStore.getState().user?.id;
     return typeof id === 'string' && id ? id : null;
   } catch {

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { DiscoveryProfile } from '../services/discoveryService';
 import { fetchLiveFeed } from '../services/liveService';
 import { isSessionEnded } from '../services/api';
+import { loadWebSocket } from '../utils/loadAtUse';
 
 // The live deck's feed and the user's presence in live mode. Presence travels as frames on the one
 // app socket, which is loaded at the moment of use (the socket's dispatch writes into this store).
@@ -14,8 +15,6 @@ const FEED_SIZE = 20;
 let feedLoads = 0;
 // The standard readyState of an open socket, as a number so that a socket of any implementation compares.
 const OPEN = 1;
-
-type SocketModule = typeof import('../realtime/websocket');
 
 interface LiveState {
   profiles: DiscoveryProfile[];
@@ -36,7 +35,7 @@ let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
 /** Sends a presence frame if the socket is open at this moment; nothing is queued otherwise. */
 function sendIfOpen(type: 'live_join' | 'live_heartbeat' | 'live_leave'): void {
   try {
-    const { getWebSocket } = require('../realtime/websocket') as SocketModule;
+    const { getWebSocket } = loadWebSocket();
     const socket = getWebSocket();
     if (socket && socket.readyState === OPEN) socket.send(JSON.stringify({ type }));
   } catch (error) {

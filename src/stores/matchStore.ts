@@ -5,6 +5,7 @@ import { logDebug } from '../services/debugLog';
 import { getMatches } from '../services/matchService';
 import { messageOf } from '../utils/errorMessage';
 import { isSessionEnded } from '../services/api';
+import { loadAuthStore } from '../utils/loadAtUse';
 
 // The one place where a new match is announced to the app, and the count behind the Matches tab's
 // dot. The same match usually arrives twice (from the screen that caused it and from the server's
@@ -25,8 +26,6 @@ const RECENT_LIMIT = 20;
 const CHECK_LIMIT = 50;
 const SEEN_KEY_PREFIX = 'matches_last_seen_';
 export const MATCHES_SEEN_KEY_NO_USER = 'matches_last_seen_at';
-
-type AuthStoreModule = typeof import('./authStore');
 
 interface MatchState {
   pendingMatches: NewMatch[];
@@ -49,7 +48,7 @@ interface MatchState {
  */
 export function getMatchesSeenKey(): string {
   try {
-    const { useAuthStore } = require('./authStore') as AuthStoreModule;
+    const { useAuthStore } = loadAuthStore();
     const id = useAuthStore.getState().user?.id;
     if (typeof id === 'string' && id !== '') return `${SEEN_KEY_PREFIX}${id}`;
   } catch {

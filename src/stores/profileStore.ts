@@ -5,6 +5,7 @@ import type { ProfilePatch, User } from '../services/profileService';
 import { useDiscoveryStore } from './discoveryStore';
 import { messageOf } from '../utils/errorMessage';
 import { isSessionEnded } from '../services/api';
+import { loadEncounterStore } from '../utils/loadAtUse';
 
 // The signed-in user's own profile. A patch is shown at once and rolled back when the server
 // refuses it. A reset at sign-out also starts a new session count, so that a reply still on its
@@ -21,8 +22,6 @@ const SEARCH_KEYS: (keyof ProfilePatch)[] = [
   'latitude',
   'longitude',
 ];
-
-type EncounterStoreModule = typeof import('./encounterStore');
 
 interface ProfileState {
   profile: User | null;
@@ -42,7 +41,7 @@ function reloadFeeds(): void {
   void useDiscoveryStore.getState().loadProfiles();
   try {
     // The encounter store reads this one for the map's centre, so it is loaded at the moment of use.
-    const { useEncounterStore } = require('./encounterStore') as EncounterStoreModule;
+    const { useEncounterStore } = loadEncounterStore();
     useEncounterStore
       .getState()
       .fetchEncounters()

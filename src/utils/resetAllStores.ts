@@ -5,94 +5,56 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logDebug } from '../services/debugLog';
 import { endSession } from './authSession';
+import {
+  loadAuthStore,
+  loadBoostStore,
+  loadChatStore,
+  loadDestinyStore,
+  loadDiscoveryStore,
+  loadDmStore,
+  loadEncounterStore,
+  loadGuessWhoStore,
+  loadLikesMeStore,
+  loadMatchStore,
+  loadProfileStore,
+  loadWalletStore,
+  loadWebSocket,
+} from './loadAtUse';
 
 /**
  * The stores of the user's data, in the order they are reset, each with the action that resets it.
  * The date, live, venue, encounters opt-in, settings, toast and voice-player stores stay as they are.
- * Each store is loaded when the reset runs (Metro and Jest need the paths spelled out) and typed
- * from its module, so a renamed action breaks the build here.
+ * Each store is loaded when the reset runs and typed from its module, so a renamed action breaks
+ * the build here.
  */
 const USER_DATA_STORES: readonly { name: string; reset(): void }[] = [
-  {
-    name: 'useProfileStore',
-    reset: () =>
-      (require('../stores/profileStore') as typeof import('../stores/profileStore')).useProfileStore.getState().reset(),
-  },
-  {
-    name: 'useChatStore',
-    reset: () =>
-      (require('../stores/chatStore') as typeof import('../stores/chatStore')).useChatStore.getState().reset(),
-  },
-  {
-    name: 'useDmStore',
-    reset: () => (require('../stores/dmStore') as typeof import('../stores/dmStore')).useDmStore.getState().reset(),
-  },
-  {
-    name: 'useMatchStore',
-    reset: () =>
-      (require('../stores/matchStore') as typeof import('../stores/matchStore')).useMatchStore
-        .getState()
-        .clearAllMatches(),
-  },
-  {
-    name: 'useDiscoveryStore',
-    reset: () =>
-      (require('../stores/discoveryStore') as typeof import('../stores/discoveryStore')).useDiscoveryStore
-        .getState()
-        .reset(),
-  },
-  {
-    name: 'useWalletStore',
-    reset: () =>
-      (require('../stores/walletStore') as typeof import('../stores/walletStore')).useWalletStore.getState().reset(),
-  },
-  {
-    name: 'useBoostStore',
-    reset: () =>
-      (require('../stores/boostStore') as typeof import('../stores/boostStore')).useBoostStore.getState().reset(),
-  },
-  {
-    name: 'useDestinyStore',
-    reset: () =>
-      (require('../stores/destinyStore') as typeof import('../stores/destinyStore')).useDestinyStore.getState().reset(),
-  },
-  {
-    name: 'useEncounterStore',
-    reset: () =>
-      (require('../stores/encounterStore') as typeof import('../stores/encounterStore')).useEncounterStore
-        .getState()
-        .reset(),
-  },
-  {
-    name: 'useGuessWhoStore',
-    reset: () =>
-      (require('../stores/guessWhoStore') as typeof import('../stores/guessWhoStore')).useGuessWhoStore
-        .getState()
-        .reset(),
-  },
-  {
-    name: 'useLikesMeStore',
-    reset: () =>
-      (require('../stores/likesMeStore') as typeof import('../stores/likesMeStore')).useLikesMeStore.getState().reset(),
-  },
+  { name: 'useProfileStore', reset: () => loadProfileStore().useProfileStore.getState().reset() },
+  { name: 'useChatStore', reset: () => loadChatStore().useChatStore.getState().reset() },
+  { name: 'useDmStore', reset: () => loadDmStore().useDmStore.getState().reset() },
+  { name: 'useMatchStore', reset: () => loadMatchStore().useMatchStore.getState().clearAllMatches() },
+  { name: 'useDiscoveryStore', reset: () => loadDiscoveryStore().useDiscoveryStore.getState().reset() },
+  { name: 'useWalletStore', reset: () => loadWalletStore().useWalletStore.getState().reset() },
+  { name: 'useBoostStore', reset: () => loadBoostStore().useBoostStore.getState().reset() },
+  { name: 'useDestinyStore', reset: () => loadDestinyStore().useDestinyStore.getState().reset() },
+  { name: 'useEncounterStore', reset: () => loadEncounterStore().useEncounterStore.getState().reset() },
+  { name: 'useGuessWhoStore', reset: () => loadGuessWhoStore().useGuessWhoStore.getState().reset() },
+  { name: 'useLikesMeStore', reset: () => loadLikesMeStore().useLikesMeStore.getState().reset() },
 ];
 
 /** Keys of the signed-in user's data on the device; the per-user seen time is added when known. */
 const FIXED_KEYS = ['wallet-storage', 'plinx_user_profile', 'plinx_is_authenticated', 'matches_last_seen_at'];
 
-type AuthStoreModule = typeof import('../stores/authStore');
-
 export async function resetAllStores(): Promise<void> {
   // Whatever path leads here, requests still on their way belong to the session being cleared.
   endSession();
-  const { useAuthStore } = require('../stores/authStore') as AuthStoreModule;
+  const { useAuthStore } = loadAuthStore();
   const id = useAuthStore.getState().user?.id;
   const userId = typeof id === 'string' && id ? id : null;
 
   logDebug('store_reset', 'Resetting all stores (logout/user-switch)');
 
   try {
-    const { disconnectWebSocket } = require('../realtime/websocket') as typeof import('../realtime/websocket');
+    const { disconnectWebSocket } = loadWebSocket();
     disconnectWebSocket();
   } catch (error) {
     logDebug('store_reset', 'Socket disconnect failed', String(error));

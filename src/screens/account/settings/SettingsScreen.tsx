@@ -18,6 +18,7 @@ import { useEncounterModeStore } from '../../../stores/encounterModeStore';
 import { showToast } from '../../../stores/toastStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { showAlert } from '../../../components/alert';
+import { loadPushNotifications } from '../../../utils/loadAtUse';
 import { resetAllStores } from '../../../utils/resetAllStores';
 import { setAuthToken } from '../../../utils/secureStorage';
 import { adminUsersOf, type AdminUser } from './adminUsers';
@@ -155,9 +156,7 @@ export default function SettingsScreen() {
         if (typeof token !== 'string' || token === '') throw new Error('No token received');
         // This device's push registration belongs to the session that is ending: it is withdrawn
         // while that session's token still names its owner, so it does not move to the new user.
-        const { unregisterPushBeforeSignOut } = require('../../../services/pushNotifications') as {
-          unregisterPushBeforeSignOut: () => Promise<void>;
-        };
+        const { unregisterPushBeforeSignOut } = loadPushNotifications();
         await unregisterPushBeforeSignOut();
         await setAuthToken(token);
         await resetAllStores();

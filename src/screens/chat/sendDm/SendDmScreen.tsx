@@ -11,16 +11,12 @@ import type { PlinxStackParamList } from '../../../navigation/types';
 import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import type { SentDm } from '../../../services/dmService';
 import { useDmStore } from '../../../stores/dmStore';
-import type { NewMatch } from '../../../stores/matchStore';
 import { showToast } from '../../../stores/toastStore';
 import { colors, fonts } from '../../../theme/mainTheme';
+import { loadMatchStore } from '../../../utils/loadAtUse';
 import { canSend, DM_MAX_LENGTH, isFreeToday, refusalToast, sendLabel } from './dmRules';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'SendDm'>;
-
-interface MatchStoreModule {
-  useMatchStore: { getState(): { addMatch(match: NewMatch): void } };
-}
 
 const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -54,7 +50,7 @@ export default function SendDmScreen({ route, navigation }: Props) {
     try {
       const reply: SentDm = await sendDm(recipientId, message);
       if (reply && reply.matchCreated === true && nonEmpty(reply.conversationId) && nonEmpty(reply.matchId)) {
-        const { useMatchStore } = require('../../../stores/matchStore') as MatchStoreModule;
+        const { useMatchStore } = loadMatchStore();
         useMatchStore.getState().addMatch({
           matchId: reply.matchId,
           userId: recipientId,

@@ -26,6 +26,7 @@ import { showToast } from '../../../stores/toastStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { haptics } from '../../../utils/haptics';
+import { loadDiscoveryService } from '../../../utils/loadAtUse';
 import { LikesMeCard } from './LikesMeCard';
 import { entranceDelay, groupDigits, REVEAL_PRICE, revealGate } from './likesMeRules';
 import { RevealDialog } from './RevealDialog';
@@ -36,7 +37,6 @@ const SIDE = 20;
 export const REVEAL_CLOSE_MS = 800;
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
-type DiscoveryServiceModule = typeof import('../../../services/discoveryService');
 
 export default function LikesMeScreen() {
   const navigation = useNavigation<Navigation>();
@@ -126,7 +126,7 @@ export default function LikesMeScreen() {
   const handleLikeBack = useCallback(async (profile: LikesMeProfile) => {
     try {
       // Loaded at the moment of use, not with this screen.
-      const { swipeProfile } = require('../../../services/discoveryService') as DiscoveryServiceModule;
+      const { swipeProfile } = loadDiscoveryService();
       const result = await swipeProfile(profile.likerId, 'LIKE');
       if (result?.match === true) {
         haptics.success();
