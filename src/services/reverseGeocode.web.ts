@@ -1,11 +1,8 @@
 import { geocoderGet } from './geocoder';
+import { filledText } from '../utils/wire';
 
 // The browser has no reverse geocoder of its own, so the web build asks the place-name service's
 // "/reverse" (under the same app-wide spacing as the search).
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 export async function reverseGeocodeCity(latitude: number, longitude: number): Promise<string | null> {
   const body = await geocoderGet(
@@ -14,5 +11,5 @@ export async function reverseGeocodeCity(latitude: number, longitude: number): P
   const address = body !== null && typeof body === 'object' ? (body as { address?: unknown }).address : undefined;
   if (address === null || typeof address !== 'object') return null;
   const a = address as Record<string, unknown>;
-  return textOf(a.city) ?? textOf(a.town) ?? textOf(a.village) ?? textOf(a.state);
+  return filledText(a.city) ?? filledText(a.town) ?? filledText(a.village) ?? filledText(a.state);
 }

@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { isRecord, textOrNull } from '../utils/wire';
 
 // The token wallet: balance and daily streak, the transaction history and the streak claim.
 
@@ -37,10 +38,6 @@ export interface StreakClaimReply {
   reward: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function toDailyStreak(value: unknown): DailyStreak | null {
   if (!isRecord(value) || typeof value.currentStreak !== 'number' || typeof value.claimed !== 'boolean') return null;
   const streak: DailyStreak = { currentStreak: value.currentStreak, claimed: value.claimed };
@@ -58,8 +55,6 @@ function toTransaction(value: unknown): WalletTransaction | null {
     createdAt: typeof value.createdAt === 'string' ? value.createdAt : '',
   };
 }
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export async function getWallet(): Promise<WalletReply> {
   const reply = await apiRequest('/api/wallet');
