@@ -48,3 +48,8 @@ export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T
   }
   return out;
 }
+
+/** The entries of a list that are records with a text under `key`, as they were sent. */
+export function withTextKey<T>(list: readonly unknown[], key: string): T[] {
+  return list.filter((entry) => isRecord(entry) && typeof entry[key] === 'string') as T[];
+}
