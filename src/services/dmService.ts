@@ -1,6 +1,5 @@
 import { apiRequest } from './api';
 import { pathSegment } from './pathSegment';
-import { withTextKey } from '../utils/wire';
 
 export interface DmRequest {
   id: string;
@@ -35,18 +34,12 @@ export async function sendDm(recipientId: string, message: string): Promise<Sent
   }
 }
 
-/** Entries without an id are dropped: the screens and the accept and decline calls address them by it. */
-function requestList(reply: unknown): DmRequest[] {
-  if (!Array.isArray(reply)) throw new Error('Malformed request list');
-  return withTextKey<DmRequest>(reply, 'id');
-}
-
 export async function getIncomingDms(status?: string): Promise<DmRequest[]> {
-  return requestList(await apiRequest(withStatus('/api/dm/incoming', status)));
+  return (await apiRequest(withStatus('/api/dm/incoming', status))) as DmRequest[];
 }
 
 export async function getOutgoingDms(status?: string): Promise<DmRequest[]> {
-  return requestList(await apiRequest(withStatus('/api/dm/outgoing', status)));
+  return (await apiRequest(withStatus('/api/dm/outgoing', status))) as DmRequest[];
 }
 
 export async function acceptDm(id: string): Promise<{ conversationId?: string } & Record<string, unknown>> {

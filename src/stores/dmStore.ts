@@ -41,12 +41,20 @@ const initialState = (): DmState => ({
   processingDmIds: new Set(),
 });
 
+/** Entries without an id are dropped: the screens and the accept and decline calls address them by it. */
+function listOf(reply: unknown): DmRequest[] {
+  if (!Array.isArray(reply)) throw new Error('Malformed request list');
+  return (reply as unknown[]).filter(
+    (dm): dm is DmRequest => typeof dm === 'object' && dm !== null && typeof (dm as DmRequest).id === 'string',
+  );
+}
+
 // The socket's request frames reload the lists: one request per list at a time, and one more after it.
 const incomingReload = createReload(async (isStale) => {
   const set = useDmStore.setState;
   set({ loading: true, error: null });
   try {
-    const list = await getIncomingDms('PENDING');
+    const list = listOf(await getIncomingDms('PENDING'));
     if (isStale()) return;
     set({ incomingDms: list, loading: false });
   } catch (error) {
@@ -59,7 +67,7 @@ const outgoingReload = createReload(async (isStale) => {
   const set = useDmStore.setState;
   set({ loading: true, error: null });
   try {
-    const list = await getOutgoingDms();
+    const list = listOf(await getOutgoingDms());
     if (isStale()) return;
     set({ outgoingDms: list, loading: false });
   } catch (error) {
