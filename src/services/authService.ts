@@ -44,7 +44,7 @@ export function normalizePhone(phoneNumber: string): string {
 
 /** Only a record with a text `id` counts as a user. */
 function isUser(value: unknown): value is User {
-  return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string';
+  return isRecord(value) && typeof value.id === 'string';
 }
 
 export async function sendVerificationCode(phoneNumber: string): Promise<{ verificationId: string }> {
@@ -123,7 +123,7 @@ export async function refreshAuthToken(): Promise<string | null> {
     });
     if (!response.ok) return null;
     const reply: unknown = await response.json();
-    const next = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+    const next = isRecord(reply) ? reply.token : undefined;
     if (typeof next !== 'string' || next === '') return null;
     // A sign-out (or another sign-in) while the refresh was on its way has settled the session: a
     // late answer must neither bring back a removed token, which would sign the person in again at
