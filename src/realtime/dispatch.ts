@@ -15,6 +15,7 @@ import {
   loadToastStore,
   loadWalletStore,
 } from '../utils/loadAtUse';
+import { filledText, isRecord } from '../utils/wire';
 
 /** Frames the server pushes, as far as the app reads them (fields are checked on arrival). */
 export type ServerFrameType =
@@ -73,10 +74,6 @@ export interface ReactionFrame {
 
 type Frame = Record<string, unknown>;
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 function matchStore(): ReturnType<typeof loadMatchStore>['useMatchStore'] {
   return loadMatchStore().useMatchStore;
 }
@@ -100,33 +97,33 @@ function settle(run: () => unknown): void {
 }
 
 function onMatch(frame: Frame): void {
-  const matchId = text(frame.matchId);
-  const userId = text(frame.userId);
-  const userName = text(frame.userName);
+  const matchId = filledText(frame.matchId);
+  const userId = filledText(frame.userId);
+  const userName = filledText(frame.userName);
   if (matchId === null || userId === null || userName === null) return;
   const match: NewMatch = {
     matchId,
     userId,
     userName,
-    userPhotoUrl: text(frame.userPhotoUrl),
-    matchedAt: text(frame.matchedAt) ?? new Date().toISOString(),
+    userPhotoUrl: filledText(frame.userPhotoUrl),
+    matchedAt: filledText(frame.matchedAt) ?? new Date().toISOString(),
   };
   matchStore().getState().addMatch(match);
 }
 
 function onMessage(frame: Frame): void {
-  if (text(frame.conversationId) === null || text(frame.messageId) === null) return;
+  if (filledText(frame.conversationId) === null || filledText(frame.messageId) === null) return;
   const { useChatStore } = loadChatStore();
   settle(() => useChatStore.getState().loadConversations());
   raiseUnseen();
 }
 
 function onDestinyMatch(frame: Frame): void {
-  const matchId = text(frame.matchId);
+  const matchId = filledText(frame.matchId);
   const user = frame.matchedUser;
-  if (matchId === null || typeof user !== 'object' || user === null) return;
-  const { id, name, photoUrl } = user as Frame;
-  const userId = text(id);
+  if (matchId === null || !isRecord(user)) return;
+  const { id, name, photoUrl } = user;
+  const userId = filledText(id);
   if (userId === null) return;
   const { useDestinyStore } = loadDestinyStore();
   useDestinyStore.setState({ activeEntry: null });
@@ -135,8 +132,8 @@ function onDestinyMatch(frame: Frame): void {
     .addMatch({
       matchId,
       userId,
-      userName: text(name) ?? 'Someone',
-      userPhotoUrl: text(photoUrl),
+      userName: filledText(name) ?? 'Someone',
+      userPhotoUrl: filledText(photoUrl),
       matchedAt: new Date().toISOString(),
     });
 }
@@ -153,13 +150,13 @@ function onDmAnswered(): void {
 }
 
 function onNudge(frame: Frame, title: string, message: (name: string) => string): void {
-  const name = text(frame.matchedUserName);
+  const name = filledText(frame.matchedUserName);
   if (name === null) return;
   toast('info', title, message(name));
 }
 
 function rewardMessage(frame: Frame): string {
-  const notes = text(frame.notes);
+  const notes = filledText(frame.notes);
   if (notes !== null) return notes;
   if (typeof frame.subtype === 'string') return frame.subtype.replace(/_/g, ' ').toLowerCase();
   return 'reward';
@@ -175,7 +172,7 @@ function onTokensEarned(frame: Frame): void {
 }
 
 function onProposalUpdated(frame: Frame): void {
-  const conversationId = text(frame.conversationId);
+  const conversationId = filledText(frame.conversationId);
   if (conversationId === null) return;
   const { useDateStore } = loadDateStore();
   settle(() => useDateStore.getState().fetchProposals(conversationId));
@@ -224,10 +221,10 @@ export function dispatchFrame(data: unknown): void {
   if (data.startsWith('p')) return;
   try {
     const frame: unknown = JSON.parse(data);
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
-    const { type } = frame as Frame;
+    if (!isRecord(frame)) return;
+    const { type } = frame;
     if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(HANDLERS, type)) return;
-    HANDLERS[type]?.(frame as Frame);
+    HANDLERS[type]?.(frame);
   } catch {
     // Dropped without a trace.
   }

@@ -4,6 +4,7 @@
 // of which replaces the socket), hears every frame from whichever socket is open now. Frames the
 // server sent while no socket was open are lost, so a screen can also be told of every open
 // (`subscribeToSocketOpen`) and reload what it shows.
+import { isRecord } from '../utils/wire';
 
 /** A frame as the server sent it: a JSON object with a text `type`; every other field unchecked. */
 export type IncomingFrame = { type: string } & Record<string, unknown>;
@@ -37,8 +38,7 @@ export function parseFrame(data: unknown): IncomingFrame | null {
   } catch {
     return null;
   }
-  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return null;
-  if (typeof (frame as { type?: unknown }).type !== 'string') return null;
+  if (!isRecord(frame) || typeof frame.type !== 'string') return null;
   return frame as IncomingFrame;
 }
 

@@ -227,12 +227,13 @@ async function signOutAfterFailedRefresh(label: string): Promise<void> {
   }
 }
 
-function parseReply<T>(reply: { status: number; text: string | null }): T {
-  if (reply.status === 204 || reply.text === null) return undefined as T;
-  return JSON.parse(reply.text) as T;
+/** The reply's JSON as it came: each service function reads the fields it returns. */
+function parseReply(reply: { status: number; text: string | null }): unknown {
+  if (reply.status === 204 || reply.text === null) return undefined;
+  return JSON.parse(reply.text);
 }
 
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
   const { method: methodOption, headers: headerOption, body, retries: retriesOption, ...rest } = options;
   const method = (methodOption ?? 'GET').toUpperCase();
   const url = `${API_URL}${path}`;
@@ -303,7 +304,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       startedAt = Date.now();
       result = await send();
       if (result.kind === 'reply') {
-        if (result.ok) return parseReply<T>(result);
+        if (result.ok) return parseReply(result);
         // The repeated request's answer is final: no second refresh, no further attempt, no sign-out.
         const text = errorTextOf(result.status, result.text);
         logDebug('api_error', `${label} -> ${result.status}`, text);
@@ -320,7 +321,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       throw result.error;
     }
 
-    if (result.ok) return parseReply<T>(result);
+    if (result.ok) return parseReply(result);
 
     const text = errorTextOf(result.status, result.text);
     if (result.status >= 500 && attempt < retries) {

@@ -3,6 +3,7 @@
 // session token are secrets: none of them is ever written to a log, a telemetry record or the console.
 import { clearLocationQueue } from '../location/locationQueue';
 import { getAuthToken, removeAuthToken, setAuthToken } from '../utils/secureStorage';
+import { isRecord } from '../utils/wire';
 import { API_URL, ApiError, apiRequest } from './api';
 import type { PhoneAuthProvider, PhoneAuthUser, PhoneConfirmation } from './phoneAuthTypes';
 import type { User } from './profileService';
@@ -43,7 +44,7 @@ export function normalizePhone(phoneNumber: string): string {
 
 /** Only a record with a text `id` counts as a user. */
 function isUser(value: unknown): value is User {
-  return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string';
+  return isRecord(value) && typeof value.id === 'string';
 }
 
 export async function sendVerificationCode(phoneNumber: string): Promise<{ verificationId: string }> {
@@ -63,13 +64,13 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   if (!user) throw new Error('Verification failed');
   pending.user = user;
   const idToken = await user.getIdToken();
-  const reply = await apiRequest<unknown>('/api/auth/verify-phone', {
+  const reply = await apiRequest('/api/auth/verify-phone', {
     method: 'POST',
     body: JSON.stringify({ idToken }),
   });
   // Without a session token nothing is signed in: storing or reporting success would leave the
   // app "verified" but unable to make a single authenticated request.
-  const token = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+  const token = isRecord(reply) ? reply.token : undefined;
   if (typeof token !== 'string' || token === '') throw new Error('Verification failed');
   await setAuthToken(token);
   if (pendingVerification === pending) pendingVerification = null;
@@ -93,14 +94,14 @@ export async function getCurrentUser(): Promise<User | null> {
   if (!token) return null;
   let reply: unknown;
   try {
-    reply = await apiRequest<unknown>('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+    reply = await apiRequest('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   } catch (error) {
     // Answered, but not with JSON.
     if (error instanceof SyntaxError) return null;
     if (!(error instanceof ApiError) || isPassingFailure(error)) throw error;
     return null;
   }
-  const user = reply !== null && typeof reply === 'object' ? (reply as { user?: unknown }).user : undefined;
+  const user = isRecord(reply) ? reply.user : undefined;
   return isUser(user) ? user : null;
 }
 
@@ -122,7 +123,7 @@ export async function refreshAuthToken(): Promise<string | null> {
     });
     if (!response.ok) return null;
     const reply: unknown = await response.json();
-    const next = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+    const next = isRecord(reply) ? reply.token : undefined;
     if (typeof next !== 'string' || next === '') return null;
     // A sign-out (or another sign-in) while the refresh was on its way has settled the session: a
     // late answer must neither bring back a removed token, which would sign the person in again at

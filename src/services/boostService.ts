@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { isRecord } from '../utils/wire';
 
 // The profile boost: its status and its activation (the server charges the tokens).
 
@@ -6,10 +7,6 @@ export interface BoostStatus {
   active: boolean;
   expiresAt: string | null;
   remainingMs: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export async function getBoostStatus(): Promise<BoostStatus> {

@@ -1,5 +1,6 @@
 import { API_URL } from '../config';
 import { getAuthToken } from '../utils/secureStorage';
+import { recordOf, withTextKey } from '../utils/wire';
 import { apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 import { pathSegment } from './pathSegment';
@@ -32,6 +33,12 @@ export interface Conversation {
 export interface ConversationLists {
   active: Conversation[];
   archived: Conversation[];
+}
+
+/** The lists as the server sent them; null where the reply held no list. */
+export interface ConversationListsReply {
+  active: Conversation[] | null;
+  archived: Conversation[] | null;
 }
 
 export type ChatMessageType = 'TEXT' | 'VOICE' | 'DATE_PROPOSAL';
@@ -68,8 +75,14 @@ function conversationPath(conversationId: string): string {
   return `/api/conversations/${pathSegment(conversationId)}`;
 }
 
-export async function getConversations(): Promise<ConversationLists> {
-  return (await apiRequest('/api/conversations')) as ConversationLists;
+/** Entries without an id are dropped: the lists, the chat and the last-message update address them by it. */
+function conversationList(value: unknown): Conversation[] | null {
+  return Array.isArray(value) ? withTextKey<Conversation>(value, 'id') : null;
+}
+
+export async function getConversations(): Promise<ConversationListsReply> {
+  const reply = recordOf(await apiRequest('/api/conversations'));
+  return { active: conversationList(reply.active), archived: conversationList(reply.archived) };
 }
 
 export async function getMessages(conversationId: string, before?: string | null, limit = 50): Promise<MessagePage> {

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 
 import { geocoderGet } from './geocoder';
 import { reverseGeocodeCity } from './reverseGeocode';
+import { textOf } from '../utils/wire';
 
 // City search for the city fields: place names from the geocoder while the user types, and the
 // place where the device is.
@@ -25,10 +26,6 @@ export interface CurrentPlace {
 /** Replies kept per query text; the oldest leaves first once the cache is full. */
 const CACHE_LIMIT = 100;
 const cache = new Map<string, CitySuggestion[]>();
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function coordinate(value: unknown, limit: number): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -1,5 +1,6 @@
 import { apiRequest } from './api';
 import { pathSegment } from './pathSegment';
+import { isRecord } from '../utils/wire';
 
 export type ProposalStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
 
@@ -62,15 +63,13 @@ export async function verifyBarcode(token: string, proposalId: string): Promise<
   return (await post('/api/date/barcode/verify', { token, proposalId })) as BarcodeVerifyResult;
 }
 
-/** The server answers either a bare list or {proposals}. */
-export async function getProposals(conversationId: string): Promise<Proposal[] | { proposals?: Proposal[] }> {
-  return (await apiRequest(`/api/date/proposals/${pathSegment(conversationId)}`)) as
-    Proposal[] | { proposals?: Proposal[] };
+/** The server answers either a bare list or {proposals}; null for any other reply (see readProposalList). */
+export async function getProposals(conversationId: string): Promise<Proposal[] | null> {
+  return readProposalList(await apiRequest(`/api/date/proposals/${pathSegment(conversationId)}`));
 }
 
-function isProposal(value: unknown): value is Proposal {
-  if (typeof value !== 'object' || value === null) return false;
-  const p = value as Record<string, unknown>;
+function isProposal(p: unknown): p is Proposal {
+  if (!isRecord(p)) return false;
   return (
     typeof p.id === 'string' &&
     (p.status === 'PENDING' || p.status === 'ACCEPTED' || p.status === 'DECLINED') &&
@@ -84,7 +83,7 @@ function isProposal(value: unknown): value is Proposal {
  * Entries without an id, a known status or a window are left out: nothing could show or answer them.
  */
 export function readProposalList(reply: unknown): Proposal[] | null {
-  const inner = reply && typeof reply === 'object' ? (reply as { proposals?: unknown }).proposals : undefined;
+  const inner = isRecord(reply) ? reply.proposals : undefined;
   const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : null;
   return list === null ? null : list.filter(isProposal);
 }

@@ -1,6 +1,7 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
 import type { ProfilePrompt } from './profileService';
+import { isRecord, numberOf, numberOrNull, textOrNull } from '../utils/wire';
 
 // The discovery feed, the daily-like counters and the swipe itself.
 
@@ -52,16 +53,6 @@ export interface SwipeResult {
   dailyLikesUsed?: number;
   dailyLikesRemaining?: number;
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const numberOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const count = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /**
  * One feed entry in the shape the cards rely on; entries without an id are dropped, lists that are
@@ -120,9 +111,9 @@ export async function getLikeStatus(): Promise<LikeStatus> {
   if (!isRecord(reply)) throw new Error('Invalid like status reply');
   const balance = reply.tokenBalance;
   return {
-    dailyLikesUsed: count(reply.dailyLikesUsed, 0),
-    dailyLikesRemaining: count(reply.dailyLikesRemaining, 0),
-    nextLikeCost: count(reply.nextLikeCost, 0),
+    dailyLikesUsed: numberOf(reply.dailyLikesUsed, 0),
+    dailyLikesRemaining: numberOf(reply.dailyLikesRemaining, 0),
+    nextLikeCost: numberOf(reply.nextLikeCost, 0),
     tokenBalance: typeof balance === 'string' || typeof balance === 'number' ? balance : '0',
   };
 }

@@ -1,6 +1,7 @@
 import { getAuthToken } from '../utils/secureStorage';
 import { apiRequest } from './api';
 import { pathSegment } from './pathSegment';
+import { isRecord } from '../utils/wire';
 
 /** Someone whose path the user crossed; the position is blurred by the server. */
 export interface Encounter {
@@ -62,7 +63,19 @@ export async function getEncounters(limit = 50, cursor?: string | null): Promise
   const headers = await bearer();
   let path = `/api/encounters?limit=${encodeURIComponent(String(limit))}`;
   if (cursor) path += `&cursor=${encodeURIComponent(cursor)}`;
-  return (await apiRequest(path, { headers })) as EncounterPage;
+  return encounterPage(await apiRequest(path, { headers }));
+}
+
+/**
+ * A reply without the list is a failed load, so the map keeps what it shows; entries without an id
+ * or a person are dropped, since a like and the cards address them.
+ */
+function encounterPage(reply: unknown): EncounterPage {
+  if (!isRecord(reply) || !Array.isArray(reply.encounters)) throw new Error('Malformed encounters reply');
+  const encounters = reply.encounters.filter(
+    (e) => isRecord(e) && typeof e.id === 'string' && typeof e.user === 'object' && e.user !== null,
+  ) as Encounter[];
+  return { encounters, hasMore: reply.hasMore === true, nextCursor: (reply.nextCursor ?? null) as string | null };
 }
 
 export async function getEncounterById(id: string): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { isRecord } from '../utils/wire';
 
 // The user's matches as the server lists them, newest first.
 
@@ -8,10 +9,6 @@ export interface MatchSummary {
   conversationId?: string;
   matchedAt: string;
   user: { id: string; name: string; photoUrl: string | null };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function toMatchSummary(value: unknown): MatchSummary | null {

@@ -5,6 +5,7 @@ import { messageOf } from '../utils/errorMessage';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 import { pathSegment } from './pathSegment';
+import { isRecord } from '../utils/wire';
 
 // The own profile and its photos. Reads and patches go through the REST client; the photo upload,
 // delete and reorder calls are plain requests under API_URL with the bearer token (no retry, no
@@ -108,10 +109,6 @@ export class PhotoUploadError extends Error {
 
 export const PHOTO_WIDTH = 1080;
 export const PHOTO_QUALITY = 0.8;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The store and the screens rely on {user} holding a record with an id. */
 function userReply(reply: unknown): UserReply {

@@ -1,4 +1,5 @@
 import { getAuthToken } from '../utils/secureStorage';
+import { isRecord } from '../utils/wire';
 import { appendFile } from './formFile';
 import { loadApi } from '../utils/loadAtUse';
 
@@ -22,12 +23,10 @@ function finiteOrZero(value: unknown): number {
 
 /** A reply without a boolean `verified` is no verification result, and so a failure. */
 function toVerificationResult(reply: unknown): VerificationResult {
-  if (typeof reply !== 'object' || reply === null || typeof (reply as { verified?: unknown }).verified !== 'boolean') {
-    throw new Error('Invalid verification reply');
-  }
-  const { verified, confidence, tokensAwarded } = reply as Record<string, unknown>;
+  if (!isRecord(reply) || typeof reply.verified !== 'boolean') throw new Error('Invalid verification reply');
+  const { verified, confidence, tokensAwarded } = reply;
   return {
-    verified: verified as boolean,
+    verified,
     confidence: finiteOrZero(confidence),
     tokensAwarded: finiteOrZero(tokensAwarded),
   };

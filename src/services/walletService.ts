@@ -1,4 +1,5 @@
 import { apiRequest } from './api';
+import { isRecord, textOrNull } from '../utils/wire';
 
 // The token wallet: balance and daily streak, the transaction history and the streak claim.
 
@@ -30,15 +31,11 @@ export interface TransactionsPage {
 }
 
 export interface StreakClaimReply {
-  /** The new balance, as a number or numeric text. */
-  balance: number | string | null;
+  /** The new balance; null when it does not read as a number (numeric text counts). */
+  balance: number | null;
   streak?: DailyStreak;
   awarded: boolean;
   reward: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function toDailyStreak(value: unknown): DailyStreak | null {
@@ -59,7 +56,11 @@ function toTransaction(value: unknown): WalletTransaction | null {
   };
 }
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** A number, or numeric text, as a number; null for anything else. */
+function balanceOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
 
 export async function getWallet(): Promise<WalletReply> {
   const reply = await apiRequest('/api/wallet');
@@ -90,9 +91,8 @@ export async function getTransactions(cursor?: string | null, limit?: number): P
 export async function claimStreak(): Promise<StreakClaimReply> {
   const reply = await apiRequest('/api/wallet/streak/claim', { method: 'POST' });
   if (!isRecord(reply)) throw new Error('Invalid streak claim reply');
-  const balance = reply.balance;
   const claim: StreakClaimReply = {
-    balance: typeof balance === 'number' || typeof balance === 'string' ? balance : null,
+    balance: balanceOf(reply.balance),
     awarded: reply.awarded === true,
     reward: typeof reply.reward === 'number' ? reply.reward : 0,
   };

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { getConversations, type ChatMessage, type Conversation, type ConversationLists } from '../services/chatService';
+import { getConversations, type ChatMessage, type ConversationLists } from '../services/chatService';
 import { createReload } from '../utils/createReload';
 import { messageOf } from '../utils/errorMessage';
 import { isSessionEnded } from '../services/api';
@@ -39,13 +39,6 @@ const initialState = (): ChatState => ({
   nextCursor: null,
 });
 
-/** Entries without an id are dropped: the lists, the chat and the last-message update address them by it. */
-function withIds(list: unknown[]): Conversation[] {
-  return list.filter(
-    (c): c is Conversation => typeof c === 'object' && c !== null && typeof (c as Conversation).id === 'string',
-  );
-}
-
 // Every chat message frame asks for the lists: one request at a time, and one more after it.
 const conversationsReload = createReload(async (isStale) => {
   const set = useChatStore.setState;
@@ -54,10 +47,8 @@ const conversationsReload = createReload(async (isStale) => {
     const reply = await getConversations();
     if (isStale()) return;
     // A reply that is not the two lists keeps what the matches list shows.
-    if (!reply || !Array.isArray(reply.active) || !Array.isArray(reply.archived)) {
-      throw new Error('Failed to load conversations');
-    }
-    set({ conversations: { active: withIds(reply.active), archived: withIds(reply.archived) }, loading: false });
+    if (!reply?.active || !reply.archived) throw new Error('Failed to load conversations');
+    set({ conversations: { active: reply.active, archived: reply.archived }, loading: false });
   } catch (error) {
     if (isStale() || isSessionEnded(error)) return;
     set({ error: messageOf(error, 'Failed to load conversations'), loading: false });

@@ -2,7 +2,6 @@ import { create } from 'zustand';
 
 import {
   getProposals,
-  readProposalList,
   proposeDate as proposeDateRequest,
   respondToProposal as respondToProposalRequest,
   type ProposeDateBody,
@@ -39,7 +38,7 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
     const load = ++proposalLoads;
     set({ loading: true, error: null });
     try {
-      const list = readProposalList(await getProposals(conversationId));
+      const list = await getProposals(conversationId);
       // A reply without a list empties nothing already shown; on a first load it is no proposals.
       set((state) => ({
         proposals: { ...state.proposals, [conversationId]: list ?? state.proposals[conversationId] ?? [] },

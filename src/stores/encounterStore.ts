@@ -48,22 +48,6 @@ const initialState: EncounterState = {
   likeStatus: null,
 };
 
-/**
- * The page's encounters. A reply without the list counts as a failed load, so the map keeps what it
- * shows; entries without an id or a person are dropped, since a like and the cards address them.
- */
-function listOf(page: { encounters?: unknown } | null | undefined): Encounter[] {
-  if (!Array.isArray(page?.encounters)) throw new Error('Malformed encounters reply');
-  return (page.encounters as unknown[]).filter(
-    (e): e is Encounter =>
-      typeof e === 'object' &&
-      e !== null &&
-      typeof (e as Encounter).id === 'string' &&
-      typeof (e as Encounter).user === 'object' &&
-      (e as Encounter).user !== null,
-  );
-}
-
 // Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
 let listSequence = 0;
 
@@ -75,11 +59,10 @@ const encountersReload = createReload(async (isStale) => {
   try {
     const page = await getEncounters(PAGE_SIZE);
     if (isStale()) return;
-    const list = listOf(page);
     set({
-      encounters: list,
-      hasMore: page?.hasMore === true,
-      nextCursor: page?.nextCursor ?? null,
+      encounters: page.encounters,
+      hasMore: page.hasMore,
+      nextCursor: page.nextCursor ?? null,
       loading: false,
     });
   } catch (error) {
@@ -102,11 +85,10 @@ export const useEncounterStore = create<EncounterState & EncounterActions>()((se
     try {
       const page = await getEncounters(PAGE_SIZE, nextCursor);
       if (mine !== listSequence) return;
-      const list = listOf(page);
       set((state) => ({
-        encounters: [...state.encounters, ...list],
-        hasMore: page?.hasMore === true,
-        nextCursor: page?.nextCursor ?? null,
+        encounters: [...state.encounters, ...page.encounters],
+        hasMore: page.hasMore,
+        nextCursor: page.nextCursor ?? null,
         loading: false,
       }));
     } catch (error) {

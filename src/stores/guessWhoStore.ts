@@ -38,18 +38,6 @@ const initialState: GuessWhoState = {
   error: null,
 };
 
-/** The round's candidates; an entry without an id cannot be guessed, so it is left out. */
-function candidatesOf(value: unknown): GuessWhoCandidate[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (c): c is GuessWhoCandidate =>
-      typeof c === 'object' &&
-      c !== null &&
-      typeof (c as GuessWhoCandidate).id === 'string' &&
-      !!(c as GuessWhoCandidate).id,
-  );
-}
-
 export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, get) => ({
   ...initialState,
 
@@ -58,10 +46,9 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
     set({ loading: true, error: null });
     try {
       const round = await startGuessWhoRound();
-      if (typeof round?.roundId !== 'string' || !round.roundId) throw new Error('Malformed round reply');
       set({
         roundId: round.roundId,
-        profiles: candidatesOf(round.profiles),
+        profiles: round.profiles,
         phase: 'playing',
         result: null,
         selectedId: null,
@@ -81,7 +68,6 @@ export const useGuessWhoStore = create<GuessWhoState & GuessWhoActions>()((set, 
     set({ selectedId: candidateId, loading: true, error: null });
     try {
       const result = await submitGuess(roundId, candidateId);
-      if (typeof result?.correct !== 'boolean') throw new Error('Malformed guess reply');
       set({ result, phase: 'revealed', loading: false });
       reloadWallet();
     } catch (error) {

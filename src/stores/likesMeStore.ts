@@ -44,18 +44,6 @@ const initialState: LikesMeState = {
   error: null,
 };
 
-/**
- * The page's likers. A reply without the list counts as a failed load, so the screen keeps what it
- * shows; entries without a liker id are dropped, since a reveal addresses them by it.
- */
-function likersOf(page: { profiles?: unknown } | null | undefined): LikesMeProfile[] {
-  if (!Array.isArray(page?.profiles)) throw new Error('Malformed likes reply');
-  return (page.profiles as unknown[]).filter(
-    (p): p is LikesMeProfile =>
-      typeof p === 'object' && p !== null && typeof (p as LikesMeProfile).likerId === 'string',
-  );
-}
-
 // Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
 let listSequence = 0;
 
@@ -67,13 +55,12 @@ const profilesReload = createReload(async (isStale) => {
   try {
     const page = await getLikesMe(PAGE_SIZE);
     if (isStale()) return;
-    const likers = likersOf(page);
     set({
-      profiles: likers,
-      totalCount: typeof page.totalCount === 'number' ? page.totalCount : 0,
-      hasMore: page.hasMore === true,
-      nextCursor: page.nextCursor ?? null,
-      freeRevealsRemaining: typeof page.freeRevealsRemaining === 'number' ? page.freeRevealsRemaining : 1,
+      profiles: page.profiles,
+      totalCount: page.totalCount,
+      hasMore: page.hasMore,
+      nextCursor: page.nextCursor,
+      freeRevealsRemaining: page.freeRevealsRemaining ?? 1,
       loading: false,
     });
   } catch (error) {
@@ -96,11 +83,10 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     try {
       const page = await getLikesMe(PAGE_SIZE, nextCursor);
       if (mine !== listSequence) return;
-      const likers = likersOf(page);
       set({
-        profiles: [...profiles, ...likers],
-        hasMore: page.hasMore === true,
-        nextCursor: page.nextCursor ?? null,
+        profiles: [...profiles, ...page.profiles],
+        hasMore: page.hasMore,
+        nextCursor: page.nextCursor,
         loading: false,
       });
     } catch (error) {
@@ -117,10 +103,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
     set({ loading: true, error: null });
     try {
       const reply = await revealLike(likerId);
-      // A reply without the revealed entry is no reveal: the screen could show nobody.
-      const profile = reply?.profile as LikesMeProfile | undefined;
-      if (!profile || typeof profile !== 'object' || typeof profile.likerId !== 'string' || !profile.likerId)
-        throw new Error('Malformed reveal reply');
+      const { profile } = reply;
       const next = [...profiles];
       next[index] = profile;
       set((state) => ({
@@ -131,7 +114,7 @@ export const useLikesMeStore = create<LikesMeState & LikesMeActions>()((set, get
       if (!reply.wasFree) reloadWallet();
       return {
         likerId: profile.likerId,
-        matchCreated: reply.matchCreated === true,
+        matchCreated: reply.matchCreated,
         matchId: reply.matchId,
         conversationId: reply.conversationId,
       };

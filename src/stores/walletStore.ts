@@ -55,12 +55,6 @@ const DEFAULTS: WalletData = {
   isLoadingTx: false,
 };
 
-/** A number, or numeric text, as a number; null for anything else. */
-function numberOf(value: number | string | null): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
-
 let loadSequence = 0;
 let session = 0;
 // Raised by every first-page load: a later page asked for before it belongs to a list that is replaced.
@@ -148,7 +142,7 @@ export const useWalletStore = create<WalletState>()(
           throw error;
         }
         if (mySession !== session) return { awarded: reply.awarded, reward: reply.reward };
-        const balance = numberOf(reply.balance);
+        const { balance } = reply;
         loadedFromServer = true;
         set((state) => ({
           // A balance that does not read as a number keeps the one shown.

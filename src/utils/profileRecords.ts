@@ -1,11 +1,8 @@
 import type { ProfilePhoto, ProfilePrompt } from '../services/profileService';
+import { numberOf } from './wire';
 
 // Older profile records hold a photo as its plain address text and a prompt's question under
 // `prompt`; entries of any other shape are dropped, so the screens only ever see whole records.
-
-function orderOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** The photos in display order: ascending `order` (none counts as 0), equal orders keeping list order. */
 export function normalizePhotos(raw: unknown): ProfilePhoto[] {
@@ -20,7 +17,7 @@ export function normalizePhotos(raw: unknown): ProfilePhoto[] {
     if (typeof entry !== 'object' || entry === null) return;
     const { id, url, order } = entry as Record<string, unknown>;
     if (typeof url !== 'string' || url === '') return;
-    photos.push({ id: typeof id === 'string' && id !== '' ? id : url, url, order: orderOf(order) });
+    photos.push({ id: typeof id === 'string' && id !== '' ? id : url, url, order: numberOf(order, 0) });
   });
   return photos
     .map((photo, index) => ({ photo, index }))
@@ -40,9 +37,4 @@ export function normalizePrompts(raw: unknown): ProfilePrompt[] {
     });
   }
   return prompts;
-}
-
-/** A text field of a record, or "" when it is missing or not a text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

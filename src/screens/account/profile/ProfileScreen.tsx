@@ -21,7 +21,8 @@ import type { PlinxRouteName } from '../../../navigation/types';
 import { useAuthStore } from '../../../stores/authStore';
 import { useProfileStore } from '../../../stores/profileStore';
 import { colors, fonts, shadow } from '../../../theme/mainTheme';
-import { normalizePhotos, textOf } from '../../../utils/profileRecords';
+import { normalizePhotos } from '../../../utils/profileRecords';
+import { textOf } from '../../../utils/wire';
 import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 

@@ -11,6 +11,7 @@ import { getReferralCode, getReferralStats, type ReferralStats } from '../../../
 import { colors, fonts } from '../../../theme/mainTheme';
 import { haptics } from '../../../utils/haptics';
 import { shareText } from '../../../utils/shareText';
+import { recordOf } from '../../../utils/wire';
 
 export const CODE_PLACEHOLDER = 'RUVO-...';
 export const COPIED_MS = 2000;
@@ -21,7 +22,7 @@ const NO_STATS: ShownStats = { totalInvited: '0', totalRewarded: '0', totalToken
 
 /** Figures as the server sends them; a missing or non-numeric one shows empty. */
 function shownStats(reply: unknown): ShownStats {
-  const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  const record = recordOf(reply);
   const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
   return {
     totalInvited: figure(record.totalInvited),

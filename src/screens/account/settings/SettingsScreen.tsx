@@ -21,6 +21,7 @@ import { showAlert } from '../../../components/alert';
 import { loadPushNotifications } from '../../../utils/loadAtUse';
 import { resetAllStores } from '../../../utils/resetAllStores';
 import { setAuthToken } from '../../../utils/secureStorage';
+import { isRecord } from '../../../utils/wire';
 import { adminUsersOf, type AdminUser } from './adminUsers';
 import { SettingsRow } from './SettingsRow';
 
@@ -149,10 +150,8 @@ export default function SettingsScreen() {
       if (switchingTo !== null) return;
       setSwitchingTo(userId);
       try {
-        const reply = await apiRequest<{ token?: unknown }>(`/api/admin/auth/jwt/${pathSegment(userId)}`, {
-          method: 'POST',
-        });
-        const token = reply?.token;
+        const reply = await apiRequest(`/api/admin/auth/jwt/${pathSegment(userId)}`, { method: 'POST' });
+        const token = isRecord(reply) ? reply.token : undefined;
         if (typeof token !== 'string' || token === '') throw new Error('No token received');
         // This device's push registration belongs to the session that is ending: it is withdrawn
         // while that session's token still names its owner, so it does not move to the new user.
@@ -189,8 +188,8 @@ export default function SettingsScreen() {
     resetting.current = true;
     try {
       setResetStatus('resetting...');
-      const reply = await apiRequest<{ error?: unknown } | null>('/api/admin/seed/full-reset', { method: 'POST' });
-      if (reply && typeof reply === 'object' && reply.error !== undefined && reply.error !== null) {
+      const reply = await apiRequest('/api/admin/seed/full-reset', { method: 'POST' });
+      if (isRecord(reply) && reply.error !== undefined && reply.error !== null) {
         showResetError(String(reply.error));
         return;
       }

@@ -1,4 +1,5 @@
 import { SYSTEM_ACCOUNT_ID } from '../../../config';
+import { isRecord } from '../../../utils/wire';
 
 export interface AdminUser {
   id: string;
@@ -11,11 +12,7 @@ export interface AdminUser {
  * or a name and the hidden system account are dropped, the rest ordered by name.
  */
 export function adminUsersOf(reply: unknown): AdminUser[] {
-  const list = Array.isArray(reply)
-    ? reply
-    : typeof reply === 'object' && reply !== null && Array.isArray((reply as { users?: unknown }).users)
-      ? (reply as { users: unknown[] }).users
-      : [];
+  const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.users) ? reply.users : [];
   const users: AdminUser[] = [];
   for (const entry of list) {
     if (typeof entry !== 'object' || entry === null) continue;

@@ -1,5 +1,6 @@
 // Another person's profile as the screen shows it, built from the server's user record. Every field
 // is checked: an older record, a missing field or a wrong type gives the field's fallback, never a crash.
+import { filledText, isRecord } from '../../../utils/wire';
 
 export interface DisplayPrompt {
   question: string;
@@ -56,11 +57,6 @@ export const EMPTY_PROFILE: DisplayProfile = {
 /** A year of 365.25 days. */
 export const YEAR_MS = 31557600000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const positiveNumber = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 
@@ -99,8 +95,8 @@ export function promptsOf(prompts: unknown): DisplayPrompt[] {
   const result: DisplayPrompt[] = [];
   for (const prompt of prompts as unknown[]) {
     if (!isRecord(prompt)) continue;
-    const question = text(prompt.question) ?? text(prompt.prompt) ?? '';
-    const answer = text(prompt.answer) ?? '';
+    const question = filledText(prompt.question) ?? filledText(prompt.prompt) ?? '';
+    const answer = filledText(prompt.answer) ?? '';
     if (question === '' && answer === '') continue;
     result.push({ question, answer });
   }
@@ -113,29 +109,29 @@ export function promptsOf(prompts: unknown): DisplayPrompt[] {
  */
 export function toDisplayProfile(user: unknown, now: number = Date.now()): DisplayProfile | null {
   if (!isRecord(user) || typeof user.id !== 'string' || user.id === '') return null;
-  const city = text(user.city);
+  const city = filledText(user.city);
   const distanceKm = typeof user.distanceKm === 'number' && Number.isFinite(user.distanceKm) ? user.distanceKm : null;
   return {
     id: user.id,
-    name: text(user.name) ?? 'Unknown',
+    name: filledText(user.name) ?? 'Unknown',
     age: positiveNumber(user.age) ?? ageFromBirthday(user.birthday, now),
     city: city === null || city === 'Unknown' ? '' : city,
     distanceKm,
-    bio: text(user.bio) ?? '',
+    bio: filledText(user.bio) ?? '',
     images: photoUrls(user.photos),
     interests: Array.isArray(user.hobbies)
       ? (user.hobbies as unknown[]).filter((h): h is string => typeof h === 'string' && h !== '')
       : [],
     prompts: promptsOf(user.prompts),
     heightCm: positiveNumber(user.heightCm),
-    smoking: text(user.smoking),
-    kids: text(user.kids),
-    education: text(user.education),
-    job: text(user.job),
-    lookingFor: text(user.lookingFor),
-    instagramUsername: text(user.instagramUsername),
-    tiktokUsername: text(user.tiktokUsername),
-    spotifyUsername: text(user.spotifyUsername),
+    smoking: filledText(user.smoking),
+    kids: filledText(user.kids),
+    education: filledText(user.education),
+    job: filledText(user.job),
+    lookingFor: filledText(user.lookingFor),
+    instagramUsername: filledText(user.instagramUsername),
+    tiktokUsername: filledText(user.tiktokUsername),
+    spotifyUsername: filledText(user.spotifyUsername),
     profileVerified: user.profileVerified === true,
   };
 }

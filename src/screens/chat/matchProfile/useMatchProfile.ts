@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiRequest, ApiError } from '../../../services/api';
 import { pathSegment } from '../../../services/pathSegment';
 import { messageOf } from '../../../utils/errorMessage';
+import { isRecord } from '../../../utils/wire';
 import { EMPTY_PROFILE, toDisplayProfile, type DisplayProfile } from './displayProfile';
 
 export interface MatchProfileLoad {
@@ -26,8 +27,8 @@ type Outcome = { profile: DisplayProfile; error: null } | { profile: null; error
 
 async function loadProfile(userId: string): Promise<Outcome> {
   try {
-    const reply = await apiRequest<unknown>(`/api/profile/${pathSegment(userId)}`);
-    const user = typeof reply === 'object' && reply !== null ? (reply as { user?: unknown }).user : undefined;
+    const reply = await apiRequest(`/api/profile/${pathSegment(userId)}`);
+    const user = isRecord(reply) ? reply.user : undefined;
     const profile = toDisplayProfile(user);
     return profile ? { profile, error: null } : { profile: null, error: 'This profile could not be read.' };
   } catch (failure) {

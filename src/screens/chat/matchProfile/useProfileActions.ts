@@ -12,6 +12,7 @@ import { useIsOnTop } from '../../../navigation/useIsOnTop';
 import { showToast } from '../../../stores/toastStore';
 import { showAlert } from '../../../components/alert';
 import { messageOf } from '../../../utils/errorMessage';
+import { isRecord } from '../../../utils/wire';
 import type { DisplayProfile } from './displayProfile';
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList, 'MatchProfile'>;
@@ -24,7 +25,7 @@ export function findConversation(
 ): Conversation | undefined {
   const all = [lists?.active, lists?.archived].flatMap((list) => (Array.isArray(list) ? list : [])) as unknown[];
   return all.find((entry): entry is Conversation => {
-    if (typeof entry !== 'object' || entry === null) return false;
+    if (!isRecord(entry)) return false;
     const conversation = entry as Partial<Conversation>;
     if (typeof conversation.id !== 'string' || conversation.id === '') return false;
     if (matchId && conversation.matchId === matchId) return true;

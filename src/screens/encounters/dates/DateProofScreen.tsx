@@ -10,7 +10,7 @@ import { subscribeToFrames } from '../../../realtime/frameListeners';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
 import { AcceptedDateCard } from './AcceptedDateCard';
-import { getAcceptedDates, readAcceptedDates, type AcceptedDate } from './acceptedDates';
+import { getAcceptedDates, type AcceptedDate } from './acceptedDates';
 
 type Props = PlinxScreenProps<'DateProof'>;
 
@@ -25,7 +25,7 @@ export default function DateProofScreen({ navigation }: Props) {
 
   const loadAcceptedDates = useCallback(async () => {
     try {
-      const list = readAcceptedDates(await getAcceptedDates());
+      const list = await getAcceptedDates();
       if (!mounted.current) return;
       // A reply without a list is no dates at first, and changes nothing once a list is shown.
       if (list !== null || !loadedOnce.current) setDates(list ?? []);

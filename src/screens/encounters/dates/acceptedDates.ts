@@ -1,5 +1,6 @@
 // The user's accepted dates as GET "/api/date/accepted" answers them.
 import { apiRequest } from '../../../services/api';
+import { filledText, isRecord, listOf, numberOrNull, recordOf, textOf } from '../../../utils/wire';
 
 export interface AcceptedDate {
   /** The date's proposal id; the code screens take it as proposalId. */
@@ -11,25 +12,21 @@ export interface AcceptedDate {
   rewardAmount?: number;
 }
 
-function readEntry(value: unknown): AcceptedDate | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const entry = value as Record<string, unknown>;
-  if (typeof entry.id !== 'string' || entry.id === '') return null;
+function readEntry(entry: unknown): AcceptedDate | null {
+  if (!isRecord(entry)) return null;
+  const id = filledText(entry.id);
+  if (id === null) return null;
   if (typeof entry.windowStart !== 'string' || Number.isNaN(Date.parse(entry.windowStart))) return null;
-  const other =
-    typeof entry.otherUser === 'object' && entry.otherUser !== null ? (entry.otherUser as Record<string, unknown>) : {};
+  const other = recordOf(entry.otherUser);
+  const photoUrl = filledText(other.photoUrl);
+  const rewardAmount = numberOrNull(entry.rewardAmount);
   return {
-    id: entry.id,
-    otherUser: {
-      name: typeof other.name === 'string' ? other.name : '',
-      ...(typeof other.photoUrl === 'string' && other.photoUrl !== '' ? { photoUrl: other.photoUrl } : {}),
-    },
-    placeName: typeof entry.placeName === 'string' ? entry.placeName : '',
+    id,
+    otherUser: { name: textOf(other.name), ...(photoUrl !== null ? { photoUrl } : {}) },
+    placeName: textOf(entry.placeName),
     windowStart: entry.windowStart,
     verified: entry.verified === true,
-    ...(typeof entry.rewardAmount === 'number' && Number.isFinite(entry.rewardAmount)
-      ? { rewardAmount: entry.rewardAmount }
-      : {}),
+    ...(rewardAmount !== null ? { rewardAmount } : {}),
   };
 }
 
@@ -38,12 +35,12 @@ function readEntry(value: unknown): AcceptedDate | null {
  * id or a start time are left out.
  */
 export function readAcceptedDates(reply: unknown): AcceptedDate[] | null {
-  const inner = reply && typeof reply === 'object' ? (reply as { proposals?: unknown }).proposals : undefined;
+  const inner = isRecord(reply) ? reply.proposals : undefined;
   const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : null;
-  if (list === null) return null;
-  return list.map(readEntry).filter((entry): entry is AcceptedDate => entry !== null);
+  return list === null ? null : listOf(list, readEntry);
 }
 
-export async function getAcceptedDates(): Promise<unknown> {
-  return apiRequest('/api/date/accepted');
+/** The accepted dates, or null when the reply held no list (see readAcceptedDates). */
+export async function getAcceptedDates(): Promise<AcceptedDate[] | null> {
+  return readAcceptedDates(await apiRequest('/api/date/accepted'));
 }
