@@ -9,7 +9,8 @@ import { useLikesMeStore } from '../../../../stores/likesMeStore';
 import { useMatchStore } from '../../../../stores/matchStore';
 import { useWalletStore } from '../../../../stores/walletStore';
 import { setAuthToken } from '../../../../utils/secureStorage';
-import LikesMeScreen, { REVEAL_CLOSE_MS } from '../LikesMeScreen';
+import LikesMeScreen from '../LikesMeScreen';
+import { REVEAL_CLOSE_MS } from '../useLikesMeReveal';
 
 function hidden(id: string, extra: Partial<LikesMeProfile> = {}): LikesMeProfile {
   return likesMeProfile({ likerId: id, age: 27, distanceKm: 0.4, ...extra });
