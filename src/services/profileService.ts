@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { getAuthToken } from '../utils/secureStorage';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
@@ -149,6 +147,8 @@ function fileNameOf(uri: string): string {
  * width: scaling it up would only make the upload larger without adding detail.
  */
 async function compressForUpload(uri: string): Promise<string> {
+  // The image tools load at their first use: the start of the app never needs them.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const image = original.width > PHOTO_WIDTH ? await context.resize({ width: PHOTO_WIDTH }).renderAsync() : original;
