@@ -1,6 +1,6 @@
 // The root. Module load order matters: the modules imported here load first (the stores are
 // created and the push module sets its foreground rules), then the global error capture is
-// installed, then the first two start steps begin (see `earlyStart`).
+// installed. The first two start steps of the first mount are already under way (./earlyStart).
 //
 // The navigation, the providers above every screen and every screen but Welcome sit behind one
 // deferred module (./deferred). Signed out, Welcome shows on its own first and the rest loads
@@ -22,10 +22,10 @@ import {
 import { setupGlobalErrorHandler, setupPromiseRejectionHandler, telemetry } from '../services/telemetry';
 import { useAuthStore } from '../stores/authStore';
 import { useEncounterModeStore } from '../stores/encounterModeStore';
-import { getAuthToken, peekAuthToken } from '../utils/secureStorage';
+import { takeEarlyStart } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
 import { fontsLoaded, loadFonts } from './fonts';
-import { loadDeferred, useDeferred } from './loadDeferred';
+import { useDeferred } from './loadDeferred';
 import { restoreNavigationState } from './navigationState';
 import { setReloadFn } from './reload';
 import { UserLoadRetry } from './UserLoadRetry';
@@ -33,22 +33,6 @@ import { useNetworkStatus } from './useNetworkStatus';
 
 setupGlobalErrorHandler();
 setupPromiseRejectionHandler();
-
-// Steps 1 and 2 of the first mount (the navigation-state read, then the font files) start as the
-// module loads rather than after the first render: the first mount takes them over, a remount
-// starts its own.
-let earlyStart: { navState: Promise<InitialState | undefined>; fonts: Promise<Error | null> } | null = {
-  navState: restoreNavigationState(),
-  fonts: loadFonts(),
-};
-
-// A stored session needs the deferred module for its first screen: load it beside the user.
-function loadDeferredForSession(token: string | null | undefined): void {
-  if (token) loadDeferred().catch(() => {});
-}
-const peeked = peekAuthToken();
-if (peeked === undefined) getAuthToken().then(loadDeferredForSession, () => {});
-else loadDeferredForSession(peeked);
 
 /** How long after Welcome's first render, shown on its own, the rest of the app starts loading. */
 export const DEFERRED_AFTER_WELCOME_MS = 50;
@@ -96,12 +80,8 @@ export function AppInner() {
   const userLoadFailed = useAuthStore((s) => !s.isAuthenticated && s.userLoadError !== null);
   const encountersEnabled = useEncounterModeStore((s) => s.encountersEnabled);
 
-  // The first mount takes over the steps started when the module loaded.
-  const [early] = useState(() => {
-    const taken = earlyStart;
-    earlyStart = null;
-    return taken;
-  });
+  // The first mount takes over the steps begun as the app started.
+  const [early] = useState(takeEarlyStart);
   const [navStateRead, setNavStateRead] = useState(false);
   const [initialState, setInitialState] = useState<InitialState | undefined>(undefined);
   const [fontsSettled, setFontsSettled] = useState(fontsLoaded);
