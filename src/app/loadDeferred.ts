@@ -8,7 +8,7 @@ let loading: Promise<DeferredModule> | null = null;
 
 /** The deferred module, loaded once; a failed load is tried again at the next call. */
 export function loadDeferred(): Promise<DeferredModule> {
-  loading ??= import('./deferred').then(
+  loading ??= (require('./deferredImport') as typeof import('./deferredImport')).importDeferred().then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;

@@ -1,6 +1,7 @@
 // The device and app blocks on the web build. The device library would parse the browser's user
 // agent as it loads, before the first screen, for names a browser does not give reliably: the
-// blocks take the fallbacks instead, and one date-formatter lookup gives locale and time zone.
+// blocks take the fallbacks instead. Locale and time zone come from one date-formatter lookup,
+// which costs tens of milliseconds in a fresh page, so it runs when a batch is first built.
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
@@ -24,12 +25,21 @@ export function collectApp(): TelemetryAppInfo {
   const buildNumber = BUILD_NUMBER || undefined;
   const result: TelemetryAppInfo = { version, releaseId: `android-${version}-${buildNumber ?? 'dev'}` };
   if (buildNumber) result.buildNumber = buildNumber;
-  try {
-    const { locale, timeZone } = Intl.DateTimeFormat().resolvedOptions();
-    if (locale) result.locale = locale;
-    if (timeZone) result.timezone = timeZone;
-  } catch {
-    // Neither then.
-  }
+  let resolved: Intl.ResolvedDateTimeFormatOptions | null | undefined;
+  const formatter = () => {
+    if (resolved === undefined) {
+      try {
+        resolved = Intl.DateTimeFormat().resolvedOptions();
+      } catch {
+        resolved = null;
+      }
+    }
+    return resolved;
+  };
+  // Absent (undefined, left out of the batch's JSON) when the lookup fails.
+  Object.defineProperties(result, {
+    locale: { enumerable: true, get: () => formatter()?.locale || undefined },
+    timezone: { enumerable: true, get: () => formatter()?.timeZone || undefined },
+  });
   return result;
 }

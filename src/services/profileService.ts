@@ -147,8 +147,8 @@ function fileNameOf(uri: string): string {
  * width: scaling it up would only make the upload larger without adding detail.
  */
 async function compressForUpload(uri: string): Promise<string> {
-  // The image tools load at their first use: the start of the app never needs them.
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { loadImageTools } = require('./imageTools') as typeof import('./imageTools');
+  const { ImageManipulator, SaveFormat } = await loadImageTools();
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const image = original.width > PHOTO_WIDTH ? await context.resize({ width: PHOTO_WIDTH }).renderAsync() : original;

@@ -11,3 +11,13 @@ describe('the web build’s device and app blocks', () => {
     expect(collectApp().releaseId).toMatch(/^android-.+-.+$/);
   });
 });
+
+test('the app block looks the locale up only when it is first read, as a batch is built', () => {
+  const lookUp = jest.spyOn(Intl, 'DateTimeFormat');
+  const app = collectApp();
+  expect(lookUp).not.toHaveBeenCalled();
+
+  const sent = JSON.parse(JSON.stringify(app)) as Record<string, unknown>;
+  expect(sent.locale).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
+  lookUp.mockRestore();
+});
