@@ -4,7 +4,7 @@
 // state, which the app restores when it is less than 30 s old.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, newSession, screenshot, test, type TestSession } from '../fixtures';
+import { control, expect, newSession, screenshot, test, type TestSession } from '../fixtures';
 
 const LONGEST_EMPTY_MS = 100;
 
@@ -97,6 +97,9 @@ test.describe('no empty page while a route loads', () => {
     await expect(page.getByText('phone number.')).toBeVisible({ timeout: 30000 });
     await page.waitForTimeout(500);
     expect(await longestEmpty(page)).toBeLessThanOrEqual(LONGEST_EMPTY_MS);
+    // Loading the rest of the app is no crash: nothing was sent as an error (a fatal one is sent at once).
+    const { entries } = await control<{ entries: { events: { type: string }[] }[] }>('/recorded/telemetry');
+    expect(entries.flatMap((batch) => batch.events).filter((event) => event.type === 'error')).toEqual([]);
   });
 
   test('Onboarding, for a profile not yet complete', async ({ browser }) => {
