@@ -8,8 +8,13 @@
 import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { useBackgroundLocation } from '../location/useBackgroundLocation';
 import { connectWebSocket, disconnectWebSocket } from '../realtime/websocket';
@@ -36,6 +41,15 @@ setupPromiseRejectionHandler();
 
 /** How long after Welcome's first render, shown on its own, the rest of the app starts loading. */
 export const DEFERRED_AFTER_WELCOME_MS = 50;
+
+// The safe-area provider draws its children only once it knows the insets, which on the web it
+// measures after its first render: an empty page for a frame or more. Known metrics (the phone
+// gives them; on the web the window with no insets until measured) let it draw them at once.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 function signedIn(): void {
   connectWebSocket().catch(() => {});
@@ -211,7 +225,7 @@ export function AppInner() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       {!isConnected && <OfflineStrip />}
       {deferred ? (
