@@ -27,8 +27,10 @@ module.exports = {
       comment:
         'A module loaded with require() at the moment of use outside src/utils/loadAtUse.ts. Give the ' +
         'link a function there, so every such link stays in one place and the circle check sees it.',
-      // The root still loads three modules itself; they move to the load-at-use module with it.
-      from: { pathNot: '^src/app/App\\.tsx$' },
+      // The navigator's screen table evaluates each screen when it is first shown
+      // (`lazyScreen(() => require(...))`): screen loaders, not links between modules that need
+      // each other. A circle through them still fails the circle rule above.
+      from: { pathNot: '^src/navigation/PlinxNavigator\\.tsx$' },
       // Images and other assets are taken with require() as well; only code modules count.
       to: { dependencyTypes: ['require'], path: '\\.[jt]sx?$' },
     },

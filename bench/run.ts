@@ -21,6 +21,7 @@ import { measureChatScreen } from './chatScreen';
 import { buildExport, exportEnv, ROOT } from './exports';
 import { formatTable, type Figure } from './figures';
 import { measureFirstScreen } from './firstScreen';
+import { measureSignedInStart } from './signedInStart';
 
 // The web exports bake the backend's address in; the first-screen loads talk to a backend there.
 const BACKEND_PORT = Number(
@@ -84,6 +85,19 @@ const MEASURES: Measure[] = [
       const backend = await startFakeBackend({ port: BACKEND_PORT, emulatorPort: 0 });
       try {
         return await measureFirstScreen();
+      } finally {
+        await backend.close();
+      }
+    },
+  },
+  {
+    id: 'signed-in-start',
+    run: async () => {
+      buildExport('app', 'web', exportEnv(API_URL));
+      buildExport('blank', 'web', exportEnv(API_URL));
+      const backend = await startFakeBackend({ port: BACKEND_PORT, emulatorPort: 0, testControls: true });
+      try {
+        return await measureSignedInStart(API_URL);
       } finally {
         await backend.close();
       }

@@ -48,6 +48,23 @@ test('signed in with an incomplete profile, only Onboarding shows', async ({ bro
 test('a match frame from the server shows the match dialog', async ({ person: { page, session } }) => {
   await expectTabs(page);
   await waitForSocket(session.user.id);
+  // Every frame from the push on: how opaque the title and the "Send Message" button are.
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialog: [title: number, send: number][] };
+    w.__dialog = [];
+    const opacityOf = (text: string) => {
+      const element = [...document.querySelectorAll('div')].find((e) => e.textContent === text && !e.children.length);
+      if (!element) return -1;
+      let opacity = 1;
+      for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    };
+    const tick = () => {
+      w.__dialog.push([opacityOf("It's a Match!"), opacityOf('Send Message')]);
+      if (w.__dialog.length < 600) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   await control('/push', {
     userId: session.user.id,
     frame: {
@@ -61,8 +78,12 @@ test('a match frame from the server shows the match dialog', async ({ person: { 
   });
   await expect(page.getByText("It's a Match!")).toBeVisible();
   await expect(page.getByText('You and Lena liked each other')).toBeVisible();
-  // The entrance plays its four steps one after the other before the buttons are shown.
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(3000);
+  // The buttons are fully shown by the time the title is: they fade in with the card.
+  const frames = await page.evaluate(() => (window as unknown as { __dialog: [number, number][] }).__dialog);
+  const titleShown = frames.find(([title]) => title >= 0.99);
+  expect(titleShown, 'a frame with the title fully shown').toBeDefined();
+  expect(titleShown![1]).toBeGreaterThanOrEqual(0.99);
   await screenshot(page, 'shell-match-dialog');
   await page.getByText('Keep Swiping').click();
   await expect(page.getByText("It's a Match!")).toHaveCount(0, { timeout: 10000 });

@@ -1,26 +1,24 @@
 // The root. Module load order matters: the modules imported here load first (the stores are
 // created and the push module sets its foreground rules), then the global error capture is
-// installed, then the root stack is created.
-// Each face from its own module: the package's index names all sixteen files, italics included,
-// and every file it names is exported with the app.
-import { PlusJakartaSans_200ExtraLight } from '@expo-google-fonts/plus-jakarta-sans/200ExtraLight';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from '@expo-google-fonts/plus-jakarta-sans/useFonts';
-import { NavigationContainer, type InitialState, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// installed. The first two start steps of the first mount are already under way (./earlyStart).
+//
+// The navigation, the providers above every screen and every screen but Welcome sit behind one
+// deferred module (./deferred). Signed out, Welcome shows on its own first and the rest loads
+// after it; with a stored session the rest loads with the app, beside the user's load.
+import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { useBackgroundLocation } from '../location/useBackgroundLocation';
-import { PlinxNavigator } from '../navigation/PlinxNavigator';
-import type { RootStackParamList } from '../navigation/types';
 import { connectWebSocket, disconnectWebSocket } from '../realtime/websocket';
+import { WelcomeView } from '../screens/account/welcome/WelcomeScreen';
 import {
   registerForPushNotifications,
   setupNotificationResponseListener,
@@ -29,9 +27,12 @@ import {
 import { setupGlobalErrorHandler, setupPromiseRejectionHandler, telemetry } from '../services/telemetry';
 import { useAuthStore } from '../stores/authStore';
 import { useEncounterModeStore } from '../stores/encounterModeStore';
+import { loadLocationQueue, loadResetAllStores, loadSettingsStore } from '../utils/loadAtUse';
+import { takeEarlyStart } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from './navigationRef';
-import { restoreNavigationState, saveNavigationState } from './navigationState';
+import { fontsLoaded, loadFonts } from './fonts';
+import { useDeferred } from './loadDeferred';
+import { restoreNavigationState } from './navigationState';
 import { setReloadFn } from './reload';
 import { UserLoadRetry } from './UserLoadRetry';
 import { useNetworkStatus } from './useNetworkStatus';
@@ -39,61 +40,17 @@ import { useNetworkStatus } from './useNetworkStatus';
 setupGlobalErrorHandler();
 setupPromiseRejectionHandler();
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
+/** How long after Welcome's first render, shown on its own, the rest of the app starts loading. */
+export const DEFERRED_AFTER_WELCOME_MS = 50;
 
-type RootModule = typeof import('./RootProviders');
-let rootModule: RootModule | null = null;
-let rootLoad: Promise<RootModule> | null = null;
-
-/** The root providers' module, loaded once; a failed load is tried again at the next call. */
-function loadRootModule(): Promise<RootModule> {
-  rootLoad ??= import('./RootProviders').then(
-    (loaded) => (rootModule = loaded),
-    (error: unknown) => {
-      rootLoad = null;
-      throw error;
-    },
-  );
-  return rootLoad;
+// The safe-area provider draws its children only once it knows the insets, which on the web it
+// measures after its first render: an empty page for a frame or more. Known metrics (the phone
+// gives them; on the web the window with no insets until measured) let it draw them at once.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
-
-// The load starts with the app, so it runs alongside the start steps below.
-loadRootModule().catch(() => {});
-
-/** The root providers once loaded; a failed load (e.g. offline on the web) is retried every 2 s. */
-function useRootModule(): RootModule | null {
-  const [loaded, setLoaded] = useState(rootModule);
-  useEffect(() => {
-    if (loaded) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadRootModule().then(
-        (module) => {
-          if (active) setLoaded(module);
-        },
-        () => {
-          if (active) timer = setTimeout(attempt, 2000);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [loaded]);
-  return loaded;
-}
-
-const FONT_MAP = {
-  PlusJakartaSans_200ExtraLight,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
 
 function signedIn(): void {
   connectWebSocket().catch(() => {});
@@ -102,7 +59,7 @@ function signedIn(): void {
 
 function signedOut(): void {
   unregisterPushNotifications().catch(() => {});
-  const { resetAllStores } = require('../utils/resetAllStores') as typeof import('../utils/resetAllStores');
+  const { resetAllStores } = loadResetAllStores();
   // The reset marks the store as loading, and only some sign-out paths end that loading
   // themselves (the store's logout, the REST client's failed refresh). A start-up or screen's
   // loadUser that finds no user ends in this edge with nobody to end it, so the watch ends it once
@@ -113,12 +70,6 @@ function signedOut(): void {
       const state = useAuthStore.getState();
       if (!state.isAuthenticated && state.isLoading) useAuthStore.setState({ isLoading: false });
     });
-}
-
-function handleStateChange(state: NavigationState | undefined): void {
-  saveNavigationState(state);
-  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  if (name) telemetry.trackEvent('navigation.screen_view', { screenName: name });
 }
 
 function OfflineStrip() {
@@ -144,16 +95,22 @@ export function AppInner() {
   const userLoadFailed = useAuthStore((s) => !s.isAuthenticated && s.userLoadError !== null);
   const encountersEnabled = useEncounterModeStore((s) => s.encountersEnabled);
 
+  // The first mount takes over the steps begun as the app started.
+  const [early] = useState(takeEarlyStart);
   const [navStateRead, setNavStateRead] = useState(false);
   const [initialState, setInitialState] = useState<InitialState | undefined>(undefined);
+  const [fontsSettled, setFontsSettled] = useState(fontsLoaded);
   // Each mount waits for its own loadUser: after a remount the store may still hold the previous
   // answer (or none, after the administrator's user switch) until the stored session is read anew.
   const [authSettled, setAuthSettled] = useState(false);
+  // Welcome shown on its own has painted, or its "Step inside" was tapped: the rest may load.
+  const [welcomeShown, setWelcomeShown] = useState(false);
+  const [stepInsideTapped, setStepInsideTapped] = useState(false);
 
   // 1. Navigation state restore.
   useEffect(() => {
     let active = true;
-    void restoreNavigationState().then((state) => {
+    void (early?.navState ?? restoreNavigationState()).then((state) => {
       if (!active) return;
       setInitialState(state);
       setNavStateRead(true);
@@ -161,21 +118,26 @@ export function AppInner() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [early]);
 
-  // 2. Font loading. Hooks start their work in the order they are called, so the faces are asked
-  // for after the navigation state. A face that fails to load must not hold the start: the text
-  // falls back to the system font.
-  const [fontsLoaded, fontError] = useFonts(FONT_MAP);
+  // 2. Font loading. A face that fails to load must not hold the start: the text falls back to
+  // the system font.
   useEffect(() => {
-    if (fontError) console.warn('[App] Font loading failed, using the system font:', fontError);
-  }, [fontError]);
+    let active = true;
+    void (early?.fonts ?? loadFonts()).then((error) => {
+      if (error) console.warn('[App] Font loading failed, using the system font:', error);
+      if (active) setFontsSettled(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [early]);
 
   // 3 and 4: telemetry and the clock setting, each reporting its own failures.
   useEffect(() => {
     telemetry.init().catch(() => {});
     try {
-      const { useSettingsStore } = require('../stores/settingsStore') as typeof import('../stores/settingsStore');
+      const { useSettingsStore } = loadSettingsStore();
       useSettingsStore
         .getState()
         .loadSettings()
@@ -197,7 +159,7 @@ export function AppInner() {
   // 6. The location queue, whatever the sign-in state; the flush reports its own failures.
   useEffect(() => {
     try {
-      const { flushQueuedBatches } = require('../location/locationQueue') as typeof import('../location/locationQueue');
+      const { flushQueuedBatches } = loadLocationQueue();
       flushQueuedBatches().catch(() => {});
     } catch {
       // Ignored: the queue is flushed again on the next upload.
@@ -243,31 +205,47 @@ export function AppInner() {
   // 11. Notification taps, the one that launched the app included.
   useEffect(() => setupNotificationResponseListener(), []);
 
-  // 12. The providers and overlays above every screen.
-  const root = useRootModule();
+  const settled = !isLoading && fontsSettled && navStateRead && authSettled;
+  // Signed out on a fresh start, Welcome needs nothing of the deferred module; a restored
+  // navigation state may name another screen, so it waits for the navigator.
+  const welcomeAlone = settled && !isAuthenticated && !userLoadFailed && initialState === undefined;
+  const deferred = useDeferred(settled && (!welcomeAlone || welcomeShown || stepInsideTapped));
 
-  const fontsSettled = fontsLoaded || fontError !== null;
-  if (isLoading || !fontsSettled || !navStateRead || !authSettled || !root) return <Spinner />;
-  const { RootProviders, RootOverlays } = root;
+  useEffect(() => {
+    if (!welcomeAlone || deferred) return;
+    const timer = setTimeout(() => setWelcomeShown(true), DEFERRED_AFTER_WELCOME_MS);
+    return () => clearTimeout(timer);
+  }, [welcomeAlone, deferred]);
+
+  if (!settled || (!deferred && !welcomeAlone)) return <Spinner />;
+
+  const handleNavigatorReady = () => {
+    if (!stepInsideTapped || !deferred) return;
+    setStepInsideTapped(false);
+    deferred.openSignupFromWelcome();
+  };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       {!isConnected && <OfflineStrip />}
-      <RootProviders>
+      {deferred ? (
+        <deferred.RootProviders>
+          <ErrorBoundary>
+            {userLoadFailed ? (
+              <UserLoadRetry />
+            ) : (
+              <deferred.RootNavigation initialState={initialState} onReady={handleNavigatorReady} />
+            )}
+            <deferred.RootOverlays />
+          </ErrorBoundary>
+        </deferred.RootProviders>
+      ) : (
         <ErrorBoundary>
-          {userLoadFailed ? (
-            <UserLoadRetry />
-          ) : (
-            <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={handleStateChange}>
-              <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="Main" component={PlinxNavigator} />
-              </RootStack.Navigator>
-            </NavigationContainer>
-          )}
-          <RootOverlays />
+          {/* A tap before the navigator has arrived is kept: the phone step opens once it can. */}
+          <WelcomeView onStepInside={() => setStepInsideTapped(true)} />
         </ErrorBoundary>
-      </RootProviders>
+      )}
     </SafeAreaProvider>
   );
 }

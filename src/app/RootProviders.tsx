@@ -1,7 +1,5 @@
 // What every screen may rely on above it (the keyboard controller, gestures, bottom sheets) and the
-// overlays drawn over every screen (the match dialog, the toast). They bring in the animation
-// library, which the first screen does not use, so the root loads this module next to its other
-// start steps instead of with the app.
+// overlays drawn over every screen (the match dialog, the toast). Loaded with the deferred chunk.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';

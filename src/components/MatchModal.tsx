@@ -43,11 +43,15 @@ export function MatchModal({
     textOpacity.setValue(0);
     photoScale.setValue(0);
     buttonOpacity.setValue(0);
-    const entrance = Animated.sequence([
-      Animated.spring(cardScale, { toValue: 1, tension: 80, friction: 8, useNativeDriver: true }),
-      Animated.timing(textOpacity, { toValue: 1, duration: 400, useNativeDriver: true }),
-      Animated.spring(photoScale, { toValue: 1, tension: 100, friction: 6, useNativeDriver: true }),
+    // The buttons fade in with the card. Each spring of the sequence only ends once it has come
+    // to rest, long after it looks settled, so buttons placed last would wait about 2 s.
+    const entrance = Animated.parallel([
       Animated.timing(buttonOpacity, { toValue: 1, duration: 300, useNativeDriver: true }),
+      Animated.sequence([
+        Animated.spring(cardScale, { toValue: 1, tension: 80, friction: 8, useNativeDriver: true }),
+        Animated.timing(textOpacity, { toValue: 1, duration: 400, useNativeDriver: true }),
+        Animated.spring(photoScale, { toValue: 1, tension: 100, friction: 6, useNativeDriver: true }),
+      ]),
     ]);
     entrance.start();
     const impact = setTimeout(() => {

@@ -1,64 +1,158 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '../stores/authStore';
 import { colors } from '../theme/mainTheme';
 import WelcomeScreen from '../screens/account/welcome/WelcomeScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { useStreakNudge } from './streakNudge';
 import type { PlinxStackParamList } from './types';
 
-// The signed-out first screen is part of the start; every other screen loads when first shown.
-const EditProfileScreen = lazyScreen(() =>
-  import('../screens/account/editProfile/EditProfileScreen').then((m) => m.default),
+// The signed-out first screen is part of the start; every other screen's modules are evaluated
+// when it is first shown or preloaded.
+const EditProfileScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/editProfile/EditProfileScreen') as typeof import('../screens/account/editProfile/EditProfileScreen')
+    ).default,
 );
-const OnboardingScreen = lazyScreen(() =>
-  import('../screens/account/onboarding/OnboardingScreen').then((m) => m.default),
+const OnboardingScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/onboarding/OnboardingScreen') as typeof import('../screens/account/onboarding/OnboardingScreen')
+    ).default,
 );
-const ProfileDetailsScreen = lazyScreen(() =>
-  import('../screens/account/profile/ProfileDetailsScreen').then((m) => m.default),
+const ProfileDetailsScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/profile/ProfileDetailsScreen') as typeof import('../screens/account/profile/ProfileDetailsScreen')
+    ).default,
 );
-const ReferralScreen = lazyScreen(() => import('../screens/account/referral/ReferralScreen').then((m) => m.default));
-const SettingsScreen = lazyScreen(() => import('../screens/account/settings/SettingsScreen').then((m) => m.default));
-const SignupScreen = lazyScreen(() => import('../screens/account/signup/SignupScreen').then((m) => m.default));
-const VerificationScreen = lazyScreen(() =>
-  import('../screens/account/verification/VerificationScreen').then((m) => m.default),
+const ReferralScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/referral/ReferralScreen') as typeof import('../screens/account/referral/ReferralScreen')
+    ).default,
 );
-const WalletScreen = lazyScreen(() => import('../screens/account/wallet/WalletScreen').then((m) => m.default));
-const ChatDetailScreen = lazyScreen(() => import('../screens/chat/chatDetail/ChatDetailScreen').then((m) => m.default));
-const MatchProfileScreen = lazyScreen(() =>
-  import('../screens/chat/matchProfile/MatchProfileScreen').then((m) => m.default),
+const SettingsScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/settings/SettingsScreen') as typeof import('../screens/account/settings/SettingsScreen')
+    ).default,
 );
-const ChatScreen = lazyScreen(() => import('../screens/chat/samples/ChatScreen').then((m) => m.default));
-const MatchesChatsScreen = lazyScreen(() =>
-  import('../screens/chat/samples/MatchesChatsScreen').then((m) => m.default),
+const SignupScreen = lazyScreen(
+  () =>
+    (require('../screens/account/signup/SignupScreen') as typeof import('../screens/account/signup/SignupScreen'))
+      .default,
 );
-const SendDmScreen = lazyScreen(() => import('../screens/chat/sendDm/SendDmScreen').then((m) => m.default));
-const BoostScreen = lazyScreen(() => import('../screens/discovery/boost/BoostScreen').then((m) => m.default));
-const PreferencesScreen = lazyScreen(() =>
-  import('../screens/discovery/boost/PreferencesScreen').then((m) => m.default),
+const VerificationScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/account/verification/VerificationScreen') as typeof import('../screens/account/verification/VerificationScreen')
+    ).default,
 );
-const DestinyScreen = lazyScreen(() => import('../screens/discovery/destiny/DestinyScreen').then((m) => m.default));
-const GuessWhoScreen = lazyScreen(() => import('../screens/discovery/guessWho/GuessWhoScreen').then((m) => m.default));
-const LeaderboardScreen = lazyScreen(() =>
-  import('../screens/discovery/leaderboard/LeaderboardScreen').then((m) => m.default),
+const WalletScreen = lazyScreen(
+  () =>
+    (require('../screens/account/wallet/WalletScreen') as typeof import('../screens/account/wallet/WalletScreen'))
+      .default,
 );
-const LikesMeScreen = lazyScreen(() => import('../screens/discovery/likesMe/LikesMeScreen').then((m) => m.default));
-const LiveSwipeScreen = lazyScreen(() => import('../screens/discovery/live/LiveSwipeScreen').then((m) => m.default));
-const DateProposalScreen = lazyScreen(() =>
-  import('../screens/encounters/dateProposal/DateProposalScreen').then((m) => m.DateProposalScreen),
+const ChatDetailScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/chat/chatDetail/ChatDetailScreen') as typeof import('../screens/chat/chatDetail/ChatDetailScreen')
+    ).default,
 );
-const DateProofScreen = lazyScreen(() => import('../screens/encounters/dates/DateProofScreen').then((m) => m.default));
-const BarcodeDisplayScreen = lazyScreen(() =>
-  import('../screens/encounters/dateVerification/BarcodeDisplayScreen').then((m) => m.BarcodeDisplayScreen),
+const MatchProfileScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/chat/matchProfile/MatchProfileScreen') as typeof import('../screens/chat/matchProfile/MatchProfileScreen')
+    ).default,
 );
-const BarcodeScannerScreen = lazyScreen(() =>
-  import('../screens/encounters/dateVerification/BarcodeScannerScreen').then((m) => m.BarcodeScannerScreen),
+const ChatScreen = lazyScreen(
+  () => (require('../screens/chat/samples/ChatScreen') as typeof import('../screens/chat/samples/ChatScreen')).default,
 );
-const VenueScannerScreen = lazyScreen(() =>
-  import('../screens/encounters/venues/VenueScannerScreen').then((m) => m.VenueScannerScreen),
+const MatchesChatsScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/chat/samples/MatchesChatsScreen') as typeof import('../screens/chat/samples/MatchesChatsScreen')
+    ).default,
 );
-const PlinxTabs = lazyScreen(() => import('./PlinxTabs').then((m) => m.PlinxTabs));
+const SendDmScreen = lazyScreen(
+  () =>
+    (require('../screens/chat/sendDm/SendDmScreen') as typeof import('../screens/chat/sendDm/SendDmScreen')).default,
+);
+const BoostScreen = lazyScreen(
+  () =>
+    (require('../screens/discovery/boost/BoostScreen') as typeof import('../screens/discovery/boost/BoostScreen'))
+      .default,
+);
+const PreferencesScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/discovery/boost/PreferencesScreen') as typeof import('../screens/discovery/boost/PreferencesScreen')
+    ).default,
+);
+const DestinyScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/discovery/destiny/DestinyScreen') as typeof import('../screens/discovery/destiny/DestinyScreen')
+    ).default,
+);
+const GuessWhoScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/discovery/guessWho/GuessWhoScreen') as typeof import('../screens/discovery/guessWho/GuessWhoScreen')
+    ).default,
+);
+const LeaderboardScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/discovery/leaderboard/LeaderboardScreen') as typeof import('../screens/discovery/leaderboard/LeaderboardScreen')
+    ).default,
+);
+const LikesMeScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/discovery/likesMe/LikesMeScreen') as typeof import('../screens/discovery/likesMe/LikesMeScreen')
+    ).default,
+);
+const LiveSwipeScreen = lazyScreen(
+  () =>
+    (require('../screens/discovery/live/LiveSwipeScreen') as typeof import('../screens/discovery/live/LiveSwipeScreen'))
+      .default,
+);
+const DateProposalScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/encounters/dateProposal/DateProposalScreen') as typeof import('../screens/encounters/dateProposal/DateProposalScreen')
+    ).DateProposalScreen,
+);
+const DateProofScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/encounters/dates/DateProofScreen') as typeof import('../screens/encounters/dates/DateProofScreen')
+    ).default,
+);
+const BarcodeDisplayScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/encounters/dateVerification/BarcodeDisplayScreen') as typeof import('../screens/encounters/dateVerification/BarcodeDisplayScreen')
+    ).BarcodeDisplayScreen,
+);
+const BarcodeScannerScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/encounters/dateVerification/BarcodeScannerScreen') as typeof import('../screens/encounters/dateVerification/BarcodeScannerScreen')
+    ).BarcodeScannerScreen,
+);
+const VenueScannerScreen = lazyScreen(
+  () =>
+    (
+      require('../screens/encounters/venues/VenueScannerScreen') as typeof import('../screens/encounters/venues/VenueScannerScreen')
+    ).VenueScannerScreen,
+);
+const PlinxTabs = lazyScreen(() => (require('./PlinxTabs') as typeof import('./PlinxTabs')).PlinxTabs);
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 
@@ -75,6 +169,14 @@ const walletOptions: NativeStackNavigationOptions = {
 
 export type RouteSet = 'signedOut' | 'onboarding' | 'home';
 
+// The screens a person most likely opens next from the first screen of each set: the phone step
+// and onboarding from Welcome, the tabs once signed in.
+const NEXT_SCREENS: Record<RouteSet, readonly { preload(): void }[]> = {
+  signedOut: [SignupScreen, OnboardingScreen],
+  onboarding: [PlinxTabs],
+  home: [],
+};
+
 /** Which routes the stack holds; the profile counts as complete only when the flag is exactly true. */
 export function routeSetFor(isAuthenticated: boolean, profileCompleted: unknown): RouteSet {
   if (!isAuthenticated) return 'signedOut';
@@ -90,6 +192,7 @@ export function PlinxNavContent() {
   const set = routeSetFor(isAuthenticated, profileCompleted);
 
   useStreakNudge(set === 'home');
+  useEffect(() => (isLoading ? undefined : preloadScreens(NEXT_SCREENS[set])), [set, isLoading]);
 
   if (isLoading) {
     return (

@@ -1,7 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { getAuthToken } from '../utils/secureStorage';
 import { messageOf } from '../utils/errorMessage';
+import { loadImageToolsModule } from '../utils/loadAtUse';
 import { API_URL, apiRequest, withinSession } from './api';
 import { appendFile } from './formFile';
 import { pathSegment } from './pathSegment';
@@ -148,6 +147,8 @@ function fileNameOf(uri: string): string {
  * width: scaling it up would only make the upload larger without adding detail.
  */
 async function compressForUpload(uri: string): Promise<string> {
+  const { loadImageTools } = loadImageToolsModule();
+  const { ImageManipulator, SaveFormat } = await loadImageTools();
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const image = original.width > PHOTO_WIDTH ? await context.resize({ width: PHOTO_WIDTH }).renderAsync() : original;

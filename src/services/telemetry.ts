@@ -4,15 +4,13 @@
 // console, and telemetry never records its own upload failures (an unreachable backend would feed
 // the queue otherwise). Records never carry the session token, codes or ID tokens.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
-import * as Localization from 'expo-localization';
-import { AppState, Dimensions, PixelRatio, Platform, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_URL, APP_VERSION, BUILD_NUMBER } from '../config';
+import { API_URL } from '../config';
 import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { logDebug } from './debugLog';
+import { collectApp, collectDevice } from './deviceContext';
 
 export type TelemetryRecordType = 'event' | 'error' | 'api_error' | 'heartbeat';
 export type TelemetrySeverity = 'error' | 'fatal' | 'info';
@@ -196,42 +194,6 @@ async function loadInstallId(): Promise<string> {
     // Unreadable storage: an id for this run only.
     return randomUUID();
   }
-}
-
-function collectDevice(): TelemetryDevice {
-  const window = Dimensions.get('window');
-  const productName = (Device.productName ?? '').toLowerCase();
-  const result: TelemetryDevice = {
-    model: Device.modelName || 'Android Device',
-    osName: 'android',
-    osVersion: String(Platform.Version),
-    screenWidth: Math.round(window.width),
-    screenHeight: Math.round(window.height),
-    pixelRatio: PixelRatio.get(),
-    isEmulator: productName.includes('sdk') || productName.includes('emulator'),
-  };
-  if (Device.brand) result.brand = Device.brand;
-  return result;
-}
-
-function collectApp(): TelemetryAppInfo {
-  const version = APP_VERSION || Application.nativeApplicationVersion || '1.0.0';
-  const buildNumber = BUILD_NUMBER || Application.nativeBuildVersion || undefined;
-  const result: TelemetryAppInfo = { version, releaseId: `android-${version}-${buildNumber ?? 'dev'}` };
-  if (buildNumber) result.buildNumber = buildNumber;
-  try {
-    const locale = Intl.DateTimeFormat().resolvedOptions().locale;
-    if (locale) result.locale = locale;
-  } catch {
-    // No locale then.
-  }
-  try {
-    const timezone = Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-    if (timezone) result.timezone = timezone;
-  } catch {
-    // No time zone then.
-  }
-  return result;
 }
 
 function startTimers(): void {

@@ -102,3 +102,21 @@ export function loadToastStore(): typeof import('../stores/toastStore') {
 export function loadWalletStore(): typeof import('../stores/walletStore') {
   return require('../stores/walletStore');
 }
+
+// The root's start-up work and its deferred half.
+export function loadSettingsStore(): typeof import('../stores/settingsStore') {
+  return require('../stores/settingsStore');
+}
+
+export function loadLocationQueue(): typeof import('../location/locationQueue') {
+  return require('../location/locationQueue');
+}
+
+export function loadDeferredImport(): typeof import('../app/deferredImport') {
+  return require('../app/deferredImport');
+}
+
+// The photo upload's image tools, wanted only when a photo is sent.
+export function loadImageToolsModule(): typeof import('../services/imageTools') {
+  return require('../services/imageTools');
+}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
 import { getCurrentUser, logout as logoutService } from '../../services/authService';
@@ -37,22 +38,11 @@ jest.mock('../../location/locationQueue', () => ({ flushQueuedBatches: jest.fn(a
 // Signing out clears the stores for real.
 jest.unmock('../../utils/resetAllStores');
 
-let mockFontResult: [boolean, Error | null] = [true, null];
-// The real hook starts loading the faces in an effect of its own; the fake marks that moment.
-const mockLoadFonts = jest.fn();
-jest.mock('@expo-google-fonts/plus-jakarta-sans/useFonts', () => ({
-  useFonts: () => {
-    const { useEffect } = require('react') as typeof import('react');
-    useEffect(() => mockLoadFonts(), []);
-    return mockFontResult;
-  },
-}));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/200ExtraLight', () => ({ PlusJakartaSans_200ExtraLight: 1 }));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/400Regular', () => ({ PlusJakartaSans_400Regular: 2 }));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/500Medium', () => ({ PlusJakartaSans_500Medium: 3 }));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/600SemiBold', () => ({ PlusJakartaSans_600SemiBold: 4 }));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/700Bold', () => ({ PlusJakartaSans_700Bold: 5 }));
-jest.mock('@expo-google-fonts/plus-jakarta-sans/800ExtraBold', () => ({ PlusJakartaSans_800ExtraBold: 6 }));
+jest.mock('expo-font', () => ({ isLoaded: () => false, loadAsync: jest.fn(async () => {}) }));
+
+// [false, null]: the faces never finish loading.
+let fontResult: [boolean, Error | null] = [true, null];
+const loadFonts = jest.mocked(loadAsync);
 
 const currentUser = jest.mocked(getCurrentUser);
 const loadFromServer = jest.fn(async () => {});
@@ -76,7 +66,12 @@ function networkListener(): (state: { isConnected: boolean | null }) => void {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFontResult = [true, null];
+  fontResult = [true, null];
+  loadFonts.mockImplementation(() => {
+    const [loaded, error] = fontResult;
+    if (error) return Promise.reject(error);
+    return loaded ? Promise.resolve() : new Promise(() => {});
+  });
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, userLoadError: null, tokenBalance: 0 });
   useEncounterModeStore.setState({ loadFromServer });
   useWalletStore.setState({ loadWallet: jest.fn(async () => {}), streak: null });
@@ -149,7 +144,7 @@ describe('start-up', () => {
   });
 
   test('a font face that fails to load starts the app with the system font instead of spinning', async () => {
-    mockFontResult = [false, new Error('font file missing')];
+    fontResult = [false, new Error('font file missing')];
     currentUser.mockResolvedValue(null);
     await startApp();
 
@@ -170,7 +165,7 @@ describe('start-up', () => {
 
     const steps: [string, jest.Mock | jest.SpyInstance][] = [
       ['navigation state', readState],
-      ['fonts', mockLoadFonts],
+      ['fonts', loadFonts],
       ['telemetry', jest.mocked(telemetry.init)],
       ['clock setting', loadSettings],
       ['opt-in', loadFromServer],
@@ -187,7 +182,7 @@ describe('start-up', () => {
   });
 
   test('fonts still loading keep the spinner', async () => {
-    mockFontResult = [false, null];
+    fontResult = [false, null];
     currentUser.mockResolvedValue(null);
     await startApp();
     expect(screen.getByTestId('app-spinner')).toBeOnTheScreen();

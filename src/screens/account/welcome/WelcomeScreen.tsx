@@ -16,6 +16,11 @@ const RIBBON = [
 ] as const;
 
 export default function WelcomeScreen({ navigation }: PlinxScreenProps<'Welcome'>) {
+  return <WelcomeView onStepInside={() => navigation.navigate('Signup')} />;
+}
+
+/** The screen itself; the root also shows it on its own while the navigator is still loading. */
+export function WelcomeView({ onStepInside }: { onStepInside: () => void }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
@@ -43,7 +48,7 @@ export default function WelcomeScreen({ navigation }: PlinxScreenProps<'Welcome'
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Step inside"
-          onPress={() => navigation.navigate('Signup')}
+          onPress={onStepInside}
           style={styles.cta}
         >
           <LinearGradient
