@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Animated, Dimensions, Modal, Pressable, StyleSheet, 
 
 import type { NewMatch } from '../stores/matchStore';
 import { fonts } from '../theme/fonts';
+import { haptics } from '../utils/haptics';
 import { IconSymbol } from './IconSymbol';
 
 // Measured once: the dialog keeps its size for the run, as the app is portrait only.
@@ -38,7 +38,7 @@ export function MatchModal({
   // dismissed one appears without it.
   useEffect(() => {
     if (!visible) return;
-    void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+    haptics.success();
     cardScale.setValue(0.3);
     textOpacity.setValue(0);
     photoScale.setValue(0);
@@ -51,7 +51,7 @@ export function MatchModal({
     ]);
     entrance.start();
     const impact = setTimeout(() => {
-      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => {});
+      haptics.heavy();
     }, 600);
     return () => {
       entrance.stop();
