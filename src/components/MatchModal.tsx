@@ -7,6 +7,7 @@ import type { NewMatch } from '../stores/matchStore';
 import { fonts } from '../theme/fonts';
 import { haptics } from '../utils/haptics';
 import { IconSymbol } from './IconSymbol';
+import { GradientButton } from './GradientButton';
 
 // Measured once: the dialog keeps its size for the run, as the app is portrait only.
 const CARD_WIDTH = Dimensions.get('window').width - 48;
@@ -93,27 +94,20 @@ export function MatchModal({
             </LinearGradient>
           </Animated.View>
           <Animated.View style={[styles.buttons, { opacity: buttonOpacity }]}>
-            <Pressable
+            <GradientButton
               onPress={() => onSendMessage(match.matchId)}
               disabled={busy}
-              accessibilityRole="button"
               accessibilityState={{ busy, disabled: busy }}
               style={styles.sendPressable}
+              gradientStyle={styles.send}
             >
-              <LinearGradient
-                colors={['#FF0090', '#9D00FF']}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.send}
-              >
-                {busy ? (
-                  <ActivityIndicator color="#FFFFFF" />
-                ) : (
-                  <IconSymbol android_material_icon_name="chat-bubble" size={22} color="#FFFFFF" />
-                )}
-                <Text style={styles.sendText}>Send Message</Text>
-              </LinearGradient>
-            </Pressable>
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <IconSymbol android_material_icon_name="chat-bubble" size={22} color="#FFFFFF" />
+              )}
+              <Text style={styles.sendText}>Send Message</Text>
+            </GradientButton>
             <Pressable onPress={onDismiss} accessibilityRole="button" style={styles.dismiss}>
               <Text style={styles.dismissText}>{dismissLabel}</Text>
             </Pressable>

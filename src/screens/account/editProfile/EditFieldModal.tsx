@@ -1,5 +1,4 @@
 import { Picker } from '@react-native-picker/picker';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -21,6 +20,7 @@ import { baseDate, daysInMonth, MONTH_NAMES, withDay, withMonth, withYear, yearC
 import { CityControl } from './CityControl';
 import type { CityValue, FieldType } from './fields';
 import { sheetStyles } from './sheetStyles';
+import { GradientButton } from '../../../components/GradientButton';
 
 export const MAX_MULTISELECT = 5;
 const HEIGHTS = Array.from({ length: 81 }, (_, k) => 140 + k);
@@ -276,22 +276,15 @@ export function EditFieldModal({
           {control}
           {problem !== null && <Text style={styles.problem}>{problem}</Text>}
           {fieldType !== 'select' && (
-            <Pressable
-              accessibilityRole="button"
+            <GradientButton
               accessibilityState={{ disabled: problem !== null }}
               disabled={problem !== null}
               onPress={save}
               style={[styles.saveWrap, problem !== null && styles.dimmed]}
+              gradientStyle={styles.save}
             >
-              <LinearGradient
-                colors={[colors.neonPink, colors.neonPurple]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.save}
-              >
-                <Text style={styles.saveText}>Save</Text>
-              </LinearGradient>
-            </Pressable>
+              <Text style={styles.saveText}>Save</Text>
+            </GradientButton>
           )}
         </View>
       </KeyboardAvoidingView>

@@ -15,19 +15,13 @@ import { normalizePhotos, normalizePrompts, textOf } from '../../../utils/profil
 import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
+import { GradientButton } from '../../../components/GradientButton';
 
-function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
+function LabelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonWrap}>
-      <LinearGradient
-        colors={[colors.neonPink, colors.neonPurple]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.gradientButton}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </LinearGradient>
-    </Pressable>
+    <GradientButton onPress={onPress} style={styles.buttonWrap} gradientStyle={styles.gradientButton}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </GradientButton>
   );
 }
 
@@ -57,7 +51,7 @@ export default function ProfileDetailsScreen() {
             My Profile Details
           </NeonText>
           <Text style={styles.emptyText}>Complete onboarding to see your profile</Text>
-          <GradientButton label="Start Onboarding" onPress={() => navigation.navigate('EditProfile')} />
+          <LabelButton label="Start Onboarding" onPress={() => navigation.navigate('EditProfile')} />
         </View>
       </View>
     );
@@ -158,7 +152,7 @@ export default function ProfileDetailsScreen() {
           </View>
         ))}
         {place.rest.map(photoCard)}
-        <GradientButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
+        <LabelButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
       </ScrollView>
       <FullscreenPhotoViewer
         visible={viewerIndex !== null}

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme/mainTheme';
 import { AGE_LIMITS, DISTANCE_LIMITS, GENDER_CHIPS } from './filterRules';
 import type { DiscoveryFiltersController } from './useDiscoveryFilters';
+import { GradientButton } from '../../../components/GradientButton';
 
 const TRACK_ABOVE = 'rgba(255,255,255,0.15)';
 
@@ -103,23 +103,16 @@ export function DiscoveryFiltersSheet({ controller }: { controller: DiscoveryFil
             onChange={controller.setDistance}
           />
 
-          <Pressable
-            accessibilityRole="button"
+          <GradientButton
             accessibilityLabel="Apply"
             accessibilityState={{ disabled, busy: saving }}
             disabled={disabled}
             onPress={() => void controller.apply()}
             style={[styles.applyWrap, disabled && styles.applyDisabled]}
+            gradientStyle={styles.apply}
           >
-            <LinearGradient
-              colors={[colors.neonPink, colors.neonPurple]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.apply}
-            >
-              {saving ? <ActivityIndicator color={colors.text} /> : <Text style={styles.applyText}>Apply</Text>}
-            </LinearGradient>
-          </Pressable>
+            {saving ? <ActivityIndicator color={colors.text} /> : <Text style={styles.applyText}>Apply</Text>}
+          </GradientButton>
           {!canApply ? <Text style={styles.hint}>Choose at least one to apply</Text> : null}
         </View>
       </View>
