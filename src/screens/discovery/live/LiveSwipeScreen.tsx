@@ -19,9 +19,9 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 import { deckSizes } from '../swipe/deckRules';
+import { SwipeCard } from '../swipe/SwipeCard';
 import { createMatchAnnouncer, signedInUserId } from '../swipe/matchAnnouncer';
 import { LIVE_RELOAD_MS, liveWindow } from './liveCardContent';
-import { LiveSwipeCard } from './LiveSwipeCard';
 
 const GREEN = '#00FF88';
 
@@ -134,8 +134,9 @@ export default function LiveSwipeScreen() {
     body = (
       <View style={styles.deck}>
         {drawn.map(({ profile, index }) => (
-          <LiveSwipeCard
+          <SwipeCard
             key={profile.id}
+            variant="live"
             profile={profile}
             index={index}
             activeIndex={activeIndex}
