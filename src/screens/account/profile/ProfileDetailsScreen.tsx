@@ -16,6 +16,7 @@ import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
 import { GradientButton } from '../../../components/GradientButton';
+import { HobbyChips } from '../../../components/profile/HobbyChips';
 
 function LabelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -124,21 +125,7 @@ export default function ProfileDetailsScreen() {
         {hobbies.length > 0 && (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Hobbies</Text>
-            <View style={styles.chips}>
-              {hobbies.map((hobby) => (
-                <LinearGradient
-                  key={hobby}
-                  colors={[colors.neonPink, colors.neonPurple]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.chipRing}
-                >
-                  <View style={styles.chip}>
-                    <Text style={styles.chipText}>{hobby}</Text>
-                  </View>
-                </LinearGradient>
-              ))}
-            </View>
+            <HobbyChips hobbies={hobbies} />
           </View>
         )}
         {place.afterHobbies.map(photoCard)}
@@ -194,10 +181,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.backgroundAlt,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipRing: { borderRadius: 18, padding: 1.5 },
-  chip: { borderRadius: 17, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.backgroundDark },
-  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 18 },
   emptyTitle: { fontSize: 28, textAlign: 'center' },
   emptyText: { color: colors.text, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },

@@ -12,9 +12,10 @@ import type { PlinxStackParamList } from '../../../navigation/types';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { actionRowFor, locationLine, photoSlots } from './profileRules';
 import { ProfileActionRow } from './ProfileActionRow';
-import { aboutLines, Card, HobbyChips, PhotoCard, PromptBlock } from './ProfileSections';
+import { aboutLines, Card, PhotoCard, PromptBlock } from './ProfileSections';
 import { useMatchProfile } from './useMatchProfile';
 import { useProfileActions } from './useProfileActions';
+import { HobbyChips } from '../../../components/profile/HobbyChips';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'MatchProfile'>;
 
@@ -143,7 +144,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
           </Card>
         ) : null}
         {photo(slots.afterAbout)}
-        <HobbyChips hobbies={profile.interests} />
+        <HobbyChips hobbies={profile.interests} style={styles.hobbies} />
         {photo(slots.afterHobbies)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>
@@ -180,6 +181,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  hobbies: { marginHorizontal: 20, marginVertical: 8 },
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   centred: {

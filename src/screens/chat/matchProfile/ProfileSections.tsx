@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatEnum } from '../../../components/formatEnum';
@@ -42,27 +41,6 @@ export function aboutLines(profile: DisplayProfile): string[] {
   return lines;
 }
 
-export function HobbyChips({ hobbies }: { hobbies: string[] }) {
-  if (hobbies.length === 0) return null;
-  return (
-    <View style={styles.chips}>
-      {hobbies.map((hobby, i) => (
-        <LinearGradient
-          key={`${hobby}-${i}`}
-          colors={[colors.neonPink, colors.neonPurple]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.chipRing}
-        >
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>{hobby}</Text>
-          </View>
-        </LinearGradient>
-      ))}
-    </View>
-  );
-}
-
 export function PromptBlock({ question, answer }: { question: string; answer: string }) {
   return (
     <View style={styles.card}>
@@ -96,8 +74,4 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 8 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 14, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 20, marginVertical: 8 },
-  chipRing: { borderRadius: 18, padding: 1.5 },
-  chip: { borderRadius: 17, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.backgroundDark },
-  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
 });

@@ -9,6 +9,7 @@ import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
+import { HobbyChips } from '../../../components/profile/HobbyChips';
 
 export interface SwipeCardContentProps {
   profile: DiscoveryProfile;
@@ -50,23 +51,7 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
             {nameLine(profile.name, profile.age)}
           </NeonText>
           {location ? <Text style={styles.location}>{location}</Text> : null}
-          {hobbies.length > 0 ? (
-            <View style={styles.chips}>
-              {hobbies.map((hobby, i) => (
-                <LinearGradient
-                  key={`${hobby}-${i}`}
-                  colors={[colors.neonPink, colors.neonPurple]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.chipRim}
-                >
-                  <View style={styles.chipFill}>
-                    <Text style={styles.chipText}>{hobby}</Text>
-                  </View>
-                </LinearGradient>
-              ))}
-            </View>
-          ) : null}
+          <HobbyChips hobbies={hobbies} overPhoto />
           <View style={styles.hint}>
             <MaterialIcons name="keyboard-arrow-up" size={14} color={colors.textSecondary} />
             <Text style={styles.hintText}>Scroll for more</Text>
@@ -143,10 +128,6 @@ const styles = StyleSheet.create({
   heroText: { position: 'absolute', left: 22, right: 22, bottom: 24, gap: 8 },
   name: { fontSize: 32, fontFamily: fonts.title },
   location: { fontSize: 15, fontFamily: fonts.body, color: colors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipRim: { borderRadius: 999, padding: 1.5 },
-  chipFill: { borderRadius: 999, backgroundColor: 'rgba(15, 15, 26, 0.65)', paddingHorizontal: 12, paddingVertical: 5 },
-  chipText: { fontSize: 13, fontFamily: fonts.body, color: colors.text },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4, opacity: 0.7 },
   hintText: { fontSize: 12, fontFamily: fonts.caption, color: colors.textSecondary },
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
