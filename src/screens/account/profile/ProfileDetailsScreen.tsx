@@ -17,6 +17,7 @@ import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
 import { GradientButton } from '../../../components/GradientButton';
 import { HobbyChips } from '../../../components/profile/HobbyChips';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 function LabelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -103,38 +104,35 @@ export default function ProfileDetailsScreen() {
         ))}
         <View style={styles.gap} />
         {bio !== '' && (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Bio</Text>
+          <ProfileSection title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{bio}</Text>
-          </View>
+          </ProfileSection>
         )}
         <SocialLinks
           instagramUsername={profile.instagramUsername}
           tiktokUsername={profile.tiktokUsername}
           spotifyUsername={profile.spotifyUsername}
         />
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>About</Text>
+        <ProfileSection title="About" style={styles.section}>
           {aboutLines(profile).map((line) => (
             <Text key={line} style={styles.cardText}>
               {line}
             </Text>
           ))}
-        </View>
+        </ProfileSection>
         {place.afterAbout.map(photoCard)}
         {hobbies.length > 0 && (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Hobbies</Text>
+          <ProfileSection title="Hobbies" style={styles.section}>
             <HobbyChips hobbies={hobbies} />
-          </View>
+          </ProfileSection>
         )}
         {place.afterHobbies.map(photoCard)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>
-            <View style={styles.card}>
+            <ProfileSection style={styles.section}>
               <Text style={styles.promptQuestion}>{prompt.question.toUpperCase()}</Text>
               <Text style={styles.cardText}>{prompt.answer}</Text>
-            </View>
+            </ProfileSection>
             {(place.afterPrompts[k] ?? []).map(photoCard)}
           </View>
         ))}
@@ -160,17 +158,7 @@ const styles = StyleSheet.create({
   heroName: { fontSize: 32, fontFamily: fonts.title },
   heroCity: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: fonts.label, fontSize: 16, marginTop: 4 },
   gap: { height: 16 },
-  card: {
-    marginHorizontal: 20,
-    marginBottom: 16,
-    padding: 18,
-    borderRadius: 20,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: 6,
-  },
-  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 4 },
+  section: { marginHorizontal: 20, marginBottom: 16 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 12, letterSpacing: 1 },
   photoCard: {

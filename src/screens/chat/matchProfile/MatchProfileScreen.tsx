@@ -12,10 +12,11 @@ import type { PlinxStackParamList } from '../../../navigation/types';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { actionRowFor, locationLine, photoSlots } from './profileRules';
 import { ProfileActionRow } from './ProfileActionRow';
-import { aboutLines, Card, PhotoCard, PromptBlock } from './ProfileSections';
+import { aboutLines, PhotoCard, PromptBlock } from './ProfileSections';
 import { useMatchProfile } from './useMatchProfile';
 import { useProfileActions } from './useProfileActions';
 import { HobbyChips } from '../../../components/profile/HobbyChips';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'MatchProfile'>;
 
@@ -125,9 +126,9 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
         </View>
 
         {profile.bio ? (
-          <Card title="Bio">
+          <ProfileSection title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{profile.bio}</Text>
-          </Card>
+          </ProfileSection>
         ) : null}
         <SocialLinks
           instagramUsername={profile.instagramUsername}
@@ -135,13 +136,13 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
           spotifyUsername={profile.spotifyUsername}
         />
         {about.length > 0 ? (
-          <Card title="About">
+          <ProfileSection title="About" style={styles.section}>
             {about.map((line) => (
               <Text key={line} style={styles.aboutLine}>
                 {line}
               </Text>
             ))}
-          </Card>
+          </ProfileSection>
         ) : null}
         {photo(slots.afterAbout)}
         <HobbyChips hobbies={profile.interests} style={styles.hobbies} />
@@ -182,6 +183,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   hobbies: { marginHorizontal: 20, marginVertical: 8 },
+  section: { marginHorizontal: 20, marginVertical: 8 },
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   centred: {

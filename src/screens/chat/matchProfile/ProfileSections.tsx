@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatEnum } from '../../../components/formatEnum';
 import { colors, fonts } from '../../../theme/mainTheme';
 import type { DisplayProfile } from './displayProfile';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 /** One photo of the profile between its sections; a tap opens the viewer at its index. */
 export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; onOpen: (index: number) => void }) {
@@ -17,15 +18,6 @@ export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; 
     >
       <Image source={{ uri }} style={styles.fill} contentFit="cover" cachePolicy="memory-disk" transition={200} />
     </Pressable>
-  );
-}
-
-export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
-      {children}
-    </View>
   );
 }
 
@@ -43,10 +35,10 @@ export function aboutLines(profile: DisplayProfile): string[] {
 
 export function PromptBlock({ question, answer }: { question: string; answer: string }) {
   return (
-    <View style={styles.card}>
+    <ProfileSection style={styles.section}>
       {question ? <Text style={styles.promptQuestion}>{question}</Text> : null}
       {answer ? <Text style={styles.cardText}>{answer}</Text> : null}
-    </View>
+    </ProfileSection>
   );
 }
 
@@ -62,16 +54,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.2)',
     backgroundColor: colors.backgroundAlt,
   },
-  card: {
-    marginHorizontal: 20,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.cardBorder,
-  },
-  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 8 },
+  section: { marginHorizontal: 20, marginVertical: 8 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 14, marginBottom: 6 },
 });

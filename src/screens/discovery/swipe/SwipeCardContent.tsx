@@ -10,6 +10,7 @@ import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
 import { HobbyChips } from '../../../components/profile/HobbyChips';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 export interface SwipeCardContentProps {
   profile: DiscoveryProfile;
@@ -61,25 +62,19 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
 
       <View style={styles.column}>
         {profile.bio && profile.bio.trim() !== '' ? (
-          <View style={styles.card}>
-            <NeonText style={styles.cardLabel} glowColor={colors.neonPink} glowIntensity={12}>
-              Bio
-            </NeonText>
+          <ProfileSection title="Bio">
             <Text style={styles.bio}>{profile.bio}</Text>
-          </View>
+          </ProfileSection>
         ) : null}
         <SocialLinksRow names={profile} />
         {about.length > 0 ? (
-          <View style={styles.card}>
-            <NeonText style={styles.cardLabel} glowColor={colors.neonPink} glowIntensity={12}>
-              About
-            </NeonText>
+          <ProfileSection title="About">
             {about.map((row) => (
               <Text key={row.emoji} style={styles.aboutRow}>
                 {row.emoji} {row.text}
               </Text>
             ))}
-          </View>
+          </ProfileSection>
         ) : null}
         {photoAndPromptSections(profile.photos, profile.prompts).map((section) =>
           section.kind === 'photo' ? (
@@ -92,10 +87,10 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
               cachePolicy="memory-disk"
             />
           ) : (
-            <View key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`} style={styles.card}>
+            <ProfileSection key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`}>
               <Text style={styles.question}>{section.prompt.question.toUpperCase()}</Text>
               <Text style={styles.answer}>{section.prompt.answer}</Text>
-            </View>
+            </ProfileSection>
           ),
         )}
         <Pressable
@@ -112,14 +107,6 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
   );
 }
 
-const cardBox = {
-  backgroundColor: 'rgba(255, 255, 255, 0.06)',
-  borderWidth: 1,
-  borderColor: 'rgba(255, 255, 255, 0.12)',
-  borderRadius: 16,
-  padding: 18,
-} as const;
-
 const styles = StyleSheet.create({
   // Photos take no touches: the card's drag and the content's scroll get them (in a browser, a
   // pressed picture would otherwise start the browser's own image drag and cancel the swipe).
@@ -131,8 +118,6 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4, opacity: 0.7 },
   hintText: { fontSize: 12, fontFamily: fonts.caption, color: colors.textSecondary },
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
-  card: cardBox,
-  cardLabel: { fontSize: 20, fontFamily: fonts.label, color: colors.text, marginBottom: 8 },
   bio: { fontSize: 16, fontFamily: fonts.body, color: colors.text, lineHeight: 23 },
   aboutRow: { fontSize: 15, fontFamily: fonts.body, color: colors.text, marginTop: 6 },
   photo: {
