@@ -1,15 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { NeonText } from '../../../components/NeonText';
 import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
+import { CardHero } from './CardHero';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
-import { HobbyChips } from '../../../components/profile/HobbyChips';
 import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 export interface SwipeCardContentProps {
@@ -29,36 +27,19 @@ function openDirectMessage(profile: DiscoveryProfile): void {
 
 /** Everything a swipe card shows inside its scroll view, from the hero to the message button. */
 export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardContentProps) {
-  const location = locationLine(profile);
-  const hobbies = profile.hobbies.slice(0, HOBBY_CHIP_LIMIT);
   const about = aboutRows(profile);
-  const hero = profile.photos[0]?.url;
   const photoStyle = [styles.photo, { height: cardWidth - 40 }];
 
   return (
     <>
-      <View style={{ width: cardWidth, height: photoHeight }}>
-        {hero ? (
-          <Image source={{ uri: hero }} style={styles.hero} contentFit="cover" cachePolicy="memory-disk" />
-        ) : null}
-        <LinearGradient
-          colors={['transparent', 'transparent', 'rgba(15, 15, 26, 0.97)']}
-          locations={[0, 0.35, 1]}
-          style={styles.heroShade}
-          pointerEvents="none"
-        />
-        <View style={styles.heroText}>
-          <NeonText style={styles.name} glowColor={colors.neonPink} glowIntensity={20}>
-            {nameLine(profile.name, profile.age)}
-          </NeonText>
-          {location ? <Text style={styles.location}>{location}</Text> : null}
-          <HobbyChips hobbies={hobbies} overPhoto />
-          <View style={styles.hint}>
-            <MaterialIcons name="keyboard-arrow-up" size={14} color={colors.textSecondary} />
-            <Text style={styles.hintText}>Scroll for more</Text>
-          </View>
-        </View>
-      </View>
+      <CardHero
+        photoUrl={profile.photos[0]?.url}
+        name={nameLine(profile.name, profile.age)}
+        location={locationLine(profile)}
+        hobbies={profile.hobbies.slice(0, HOBBY_CHIP_LIMIT)}
+        cardWidth={cardWidth}
+        photoHeight={photoHeight}
+      />
 
       <View style={styles.column}>
         {profile.bio && profile.bio.trim() !== '' ? (
@@ -108,15 +89,7 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
 }
 
 const styles = StyleSheet.create({
-  // Photos take no touches: the card's drag and the content's scroll get them (in a browser, a
-  // pressed picture would otherwise start the browser's own image drag and cancel the swipe).
-  hero: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  heroShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  heroText: { position: 'absolute', left: 22, right: 22, bottom: 24, gap: 8 },
-  name: { fontSize: 32, fontFamily: fonts.title },
-  location: { fontSize: 15, fontFamily: fonts.body, color: colors.text },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, opacity: 0.7 },
-  hintText: { fontSize: 12, fontFamily: fonts.caption, color: colors.textSecondary },
+  // Photos take no touches: the card's drag and the content's scroll get them.
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   bio: { fontSize: 16, fontFamily: fonts.body, color: colors.text, lineHeight: 23 },
   aboutRow: { fontSize: 15, fontFamily: fonts.body, color: colors.text, marginTop: 6 },
