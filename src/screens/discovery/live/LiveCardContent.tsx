@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatEnum } from '../../../components/formatEnum';
@@ -7,7 +6,7 @@ import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { nameLine } from '../swipe/cardContent';
-import { CardHero } from '../swipe/CardHero';
+import { CardHero, CardPhoto } from '../swipe/CardHero';
 import { LIVE_HOBBY_CHIPS, liveLocationLine, liveSections } from './liveCardContent';
 
 export interface LiveCardContentProps {
@@ -18,7 +17,6 @@ export interface LiveCardContentProps {
 
 /** Everything a live card shows inside its scroll view. */
 export function LiveCardContent({ profile, cardWidth, photoHeight }: LiveCardContentProps) {
-  const photoStyle = [styles.photo, { height: cardWidth - 40 }];
   return (
     <>
       <CardHero
@@ -55,12 +53,11 @@ export function LiveCardContent({ profile, cardWidth, photoHeight }: LiveCardCon
               );
             case 'photo':
               return (
-                <Image
+                <CardPhoto
                   key={`photo-${section.position}`}
                   testID={`live-photo-${section.position}`}
-                  source={{ uri: section.url }}
-                  style={photoStyle}
-                  contentFit="cover"
+                  url={section.url}
+                  cardWidth={cardWidth}
                 />
               );
             case 'prompt':
@@ -93,13 +90,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.label,
     color: colors.textSecondary,
     textTransform: 'uppercase',
-  },
-  photo: {
-    width: '100%',
-    pointerEvents: 'none',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
   },
   tail: { height: 100 },
 });

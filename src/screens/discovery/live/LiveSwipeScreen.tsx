@@ -19,7 +19,7 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 import { deckSizes } from '../swipe/deckRules';
-import { SwipeCard } from '../swipe/SwipeCard';
+import { SwipeDeck } from '../swipe/SwipeCard';
 import { createMatchAnnouncer, signedInUserId } from '../swipe/matchAnnouncer';
 import { LIVE_RELOAD_MS, liveWindow } from './liveCardContent';
 
@@ -132,23 +132,14 @@ export default function LiveSwipeScreen() {
     );
   } else {
     body = (
-      <View style={styles.deck}>
-        {drawn.map(({ profile, index }) => (
-          <SwipeCard
-            key={profile.id}
-            variant="live"
-            profile={profile}
-            index={index}
-            activeIndex={activeIndex}
-            deckEpoch={deckEpoch}
-            screenWidth={sizes.screenWidth}
-            cardWidth={sizes.cardWidth}
-            photoHeight={sizes.photoHeight}
-            cardBottom={sizes.cardBottom}
-            onSwipe={handleSwipe}
-          />
-        ))}
-      </View>
+      <SwipeDeck
+        variant="live"
+        drawn={drawn}
+        sizes={sizes}
+        activeIndex={activeIndex}
+        deckEpoch={deckEpoch}
+        onSwipe={handleSwipe}
+      />
     );
   }
 
@@ -185,7 +176,6 @@ export default function LiveSwipeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  deck: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   headline: { fontSize: 28, fontFamily: fonts.extraBold, textAlign: 'center' },
   endText: {

@@ -50,6 +50,19 @@ export function CardHero({ photoUrl, name, location, hobbies, cardWidth, photoHe
   );
 }
 
+/** One of the card's later photos, as wide as the card's column and square-ish. */
+export function CardPhoto({ url, testID, cardWidth }: { url: string; testID: string; cardWidth: number }) {
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url }}
+      style={[styles.photo, { height: cardWidth - 40 }]}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   // Photos take no touches: the card's drag and the content's scroll get them (in a browser, a
   // pressed picture would otherwise start the browser's own image drag and cancel the swipe).
@@ -61,4 +74,11 @@ const styles = StyleSheet.create({
   location: { fontSize: 15, fontFamily: fonts.body, color: colors.text },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4, opacity: 0.7 },
   hintText: { fontSize: 12, fontFamily: fonts.caption, color: colors.textSecondary },
+  photo: {
+    width: '100%',
+    pointerEvents: 'none',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+  },
 });

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
-import { CardHero } from './CardHero';
+import { CardHero, CardPhoto } from './CardHero';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
 import { ProfileSection } from '../../../components/profile/ProfileSection';
 
@@ -28,8 +27,6 @@ function openDirectMessage(profile: DiscoveryProfile): void {
 /** Everything a swipe card shows inside its scroll view, from the hero to the message button. */
 export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardContentProps) {
   const about = aboutRows(profile);
-  const photoStyle = [styles.photo, { height: cardWidth - 40 }];
-
   return (
     <>
       <CardHero
@@ -59,13 +56,11 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
         ) : null}
         {photoAndPromptSections(profile.photos, profile.prompts).map((section) =>
           section.kind === 'photo' ? (
-            <Image
+            <CardPhoto
               key={`photo-${section.position}`}
               testID={`card-photo-${section.position}`}
-              source={{ uri: section.url }}
-              style={photoStyle}
-              contentFit="cover"
-              cachePolicy="memory-disk"
+              url={section.url}
+              cardWidth={cardWidth}
             />
           ) : (
             <ProfileSection key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`}>
@@ -89,17 +84,9 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
 }
 
 const styles = StyleSheet.create({
-  // Photos take no touches: the card's drag and the content's scroll get them.
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   bio: { fontSize: 16, fontFamily: fonts.body, color: colors.text, lineHeight: 23 },
   aboutRow: { fontSize: 15, fontFamily: fonts.body, color: colors.text, marginTop: 6 },
-  photo: {
-    width: '100%',
-    pointerEvents: 'none',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-  },
   question: { fontSize: 13, fontFamily: fonts.label, color: colors.textSecondary, marginBottom: 6 },
   answer: { fontSize: 16, fontFamily: fonts.body, color: colors.text },
   dmButton: {
