@@ -19,7 +19,7 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 import { deckSizes } from '../swipe/deckRules';
-import { SwipeDeck } from '../swipe/SwipeCard';
+import { SwipeDeck } from '../swipe/SwipeDeck';
 import { createMatchAnnouncer, signedInUserId } from '../swipe/matchAnnouncer';
 import { LIVE_RELOAD_MS, liveWindow } from './liveCardContent';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
@@ -8,7 +8,6 @@ import { useSwipeGesture, type SwipeHandler } from '../../../components/swipe/us
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, shadow } from '../../../theme/mainTheme';
 import { LiveCardContent } from '../live/LiveCardContent';
-import type { DeckSizes } from './deckRules';
 import { SwipeCardContent } from './SwipeCardContent';
 
 /** The swipe deck's pan: sideways after 20 units, the content's scroll after 10 units vertically. */
@@ -106,41 +105,7 @@ function SwipeCardView({
 /** One profile card of the swipe or the live deck; drawn again only when one of its properties changes. */
 export const SwipeCard = memo(SwipeCardView);
 
-export interface SwipeDeckProps {
-  /** The drawn cards, top card first, with their positions in the list. */
-  drawn: { profile: DiscoveryProfile; index: number }[];
-  sizes: DeckSizes;
-  activeIndex: SharedValue<number>;
-  deckEpoch: SharedValue<number>;
-  onSwipe: SwipeHandler;
-  variant?: SwipeCardVariant;
-}
-
-/** The drawn cards of a deck, stacked in the deck's area. */
-export function SwipeDeck({ drawn, sizes, activeIndex, deckEpoch, onSwipe, variant }: SwipeDeckProps) {
-  return (
-    <View style={styles.deck}>
-      {drawn.map(({ profile, index }) => (
-        <SwipeCard
-          key={profile.id}
-          variant={variant}
-          profile={profile}
-          index={index}
-          activeIndex={activeIndex}
-          deckEpoch={deckEpoch}
-          screenWidth={sizes.screenWidth}
-          cardWidth={sizes.cardWidth}
-          photoHeight={sizes.photoHeight}
-          cardBottom={sizes.cardBottom}
-          onSwipe={onSwipe}
-        />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  deck: { flex: 1 },
   frame: {
     position: 'absolute',
     top: 34,

@@ -13,7 +13,7 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { DailyLikesChip } from './DailyLikesChip';
 import { deckSizes, deckWindow } from './deckRules';
 import { DiscoveryFiltersSheet } from './DiscoveryFiltersSheet';
-import { SwipeDeck } from './SwipeCard';
+import { SwipeDeck } from './SwipeDeck';
 import { useDiscoveryFilters } from './useDiscoveryFilters';
 import { useSwipeDeck } from './useSwipeDeck';
 
