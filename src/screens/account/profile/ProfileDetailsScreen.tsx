@@ -104,7 +104,7 @@ export default function ProfileDetailsScreen() {
         ))}
         <View style={styles.gap} />
         {bio !== '' && (
-          <ProfileSection title="Bio" style={styles.section}>
+          <ProfileSection look="details" title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{bio}</Text>
           </ProfileSection>
         )}
@@ -113,7 +113,7 @@ export default function ProfileDetailsScreen() {
           tiktokUsername={profile.tiktokUsername}
           spotifyUsername={profile.spotifyUsername}
         />
-        <ProfileSection title="About" style={styles.section}>
+        <ProfileSection look="details" title="About" style={styles.section}>
           {aboutLines(profile).map((line) => (
             <Text key={line} style={styles.cardText}>
               {line}
@@ -122,14 +122,14 @@ export default function ProfileDetailsScreen() {
         </ProfileSection>
         {place.afterAbout.map(photoCard)}
         {hobbies.length > 0 && (
-          <ProfileSection title="Hobbies" style={styles.section}>
-            <HobbyChips hobbies={hobbies} />
+          <ProfileSection look="details" title="Hobbies" style={styles.section}>
+            <HobbyChips hobbies={hobbies} look="details" />
           </ProfileSection>
         )}
         {place.afterHobbies.map(photoCard)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>
-            <ProfileSection style={styles.section}>
+            <ProfileSection look="details" style={styles.section}>
               <Text style={styles.promptQuestion}>{prompt.question.toUpperCase()}</Text>
               <Text style={styles.cardText}>{prompt.answer}</Text>
             </ProfileSection>

@@ -126,7 +126,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
         </View>
 
         {profile.bio ? (
-          <ProfileSection title="Bio" style={styles.section}>
+          <ProfileSection look="match" title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{profile.bio}</Text>
           </ProfileSection>
         ) : null}
@@ -136,7 +136,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
           spotifyUsername={profile.spotifyUsername}
         />
         {about.length > 0 ? (
-          <ProfileSection title="About" style={styles.section}>
+          <ProfileSection look="match" title="About" style={styles.section}>
             {about.map((line) => (
               <Text key={line} style={styles.aboutLine}>
                 {line}
@@ -145,7 +145,7 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
           </ProfileSection>
         ) : null}
         {photo(slots.afterAbout)}
-        <HobbyChips hobbies={profile.interests} style={styles.hobbies} />
+        <HobbyChips hobbies={profile.interests} look="match" style={styles.hobbies} />
         {photo(slots.afterHobbies)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>

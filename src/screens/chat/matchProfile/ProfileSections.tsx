@@ -35,7 +35,7 @@ export function aboutLines(profile: DisplayProfile): string[] {
 
 export function PromptBlock({ question, answer }: { question: string; answer: string }) {
   return (
-    <ProfileSection style={styles.section}>
+    <ProfileSection look="match" style={styles.section}>
       {question ? <Text style={styles.promptQuestion}>{question}</Text> : null}
       {answer ? <Text style={styles.cardText}>{answer}</Text> : null}
     </ProfileSection>

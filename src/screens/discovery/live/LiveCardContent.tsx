@@ -26,14 +26,14 @@ export function LiveCardContent({ profile, cardWidth, photoHeight }: LiveCardCon
         hobbies={(Array.isArray(profile.hobbies) ? profile.hobbies : []).slice(0, LIVE_HOBBY_CHIPS)}
         cardWidth={cardWidth}
         photoHeight={photoHeight}
-        placeholder
+        variant="live"
       />
       <View style={styles.column}>
         {liveSections(profile).map((section) => {
           switch (section.kind) {
             case 'about':
               return (
-                <ProfileSection key="about" testID="live-about">
+                <ProfileSection look="live" key="about" testID="live-about">
                   <Text style={styles.label}>About</Text>
                   {section.bio ? <Text style={styles.body}>{section.bio}</Text> : null}
                   {section.lookingFor ? (
@@ -45,7 +45,7 @@ export function LiveCardContent({ profile, cardWidth, photoHeight }: LiveCardCon
               return <SocialLinksRow key="social" names={profile} />;
             case 'details':
               return (
-                <ProfileSection key="details" testID="live-details">
+                <ProfileSection look="live" key="details" testID="live-details">
                   {section.rows.map((row) => (
                     <Text key={row.emoji} style={styles.body}>{`${row.emoji} ${row.text}`}</Text>
                   ))}
@@ -58,11 +58,16 @@ export function LiveCardContent({ profile, cardWidth, photoHeight }: LiveCardCon
                   testID={`live-photo-${section.position}`}
                   url={section.url}
                   cardWidth={cardWidth}
+                  variant="live"
                 />
               );
             case 'prompt':
               return (
-                <ProfileSection key={`prompt-${section.position}`} testID={`live-prompt-${section.position}`}>
+                <ProfileSection
+                  look="live"
+                  key={`prompt-${section.position}`}
+                  testID={`live-prompt-${section.position}`}
+                >
                   <Text style={styles.question}>{section.prompt.question}</Text>
                   <Text style={styles.body}>{section.prompt.answer}</Text>
                 </ProfileSection>

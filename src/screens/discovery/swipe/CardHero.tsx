@@ -14,16 +14,19 @@ export interface CardHeroProps {
   hobbies: string[];
   cardWidth: number;
   photoHeight: number;
-  /** A soft surface where the profile has no photo (else the card's own background shows). */
-  placeholder?: boolean;
+  /**
+   * The deck it is drawn in: the live card puts a soft surface where the profile has no photo (the
+   * swipe card lets its own background show) and draws plain hobby chips rather than rimmed ones.
+   */
+  variant: 'swipe' | 'live';
 }
 
 /** The top of a deck card: the first photo under a shade, the name, the place, the hobbies. */
-export function CardHero({ photoUrl, name, location, hobbies, cardWidth, photoHeight, placeholder }: CardHeroProps) {
+export function CardHero({ photoUrl, name, location, hobbies, cardWidth, photoHeight, variant }: CardHeroProps) {
   let photo = null;
   if (photoUrl) {
     photo = <Image source={{ uri: photoUrl }} style={styles.hero} contentFit="cover" cachePolicy="memory-disk" />;
-  } else if (placeholder) {
+  } else if (variant === 'live') {
     photo = <View style={[styles.hero, styles.placeholder]} />;
   }
   return (
@@ -40,7 +43,7 @@ export function CardHero({ photoUrl, name, location, hobbies, cardWidth, photoHe
           {name}
         </NeonText>
         {location ? <Text style={styles.location}>{location}</Text> : null}
-        <HobbyChips hobbies={hobbies} overPhoto />
+        <HobbyChips hobbies={hobbies} look={variant} />
         <View style={styles.hint}>
           <MaterialIcons name="keyboard-arrow-up" size={14} color={colors.textSecondary} />
           <Text style={styles.hintText}>Scroll for more</Text>
@@ -50,15 +53,23 @@ export function CardHero({ photoUrl, name, location, hobbies, cardWidth, photoHe
   );
 }
 
+export interface CardPhotoProps {
+  url: string;
+  testID: string;
+  cardWidth: number;
+  /** The swipe card keeps its photos in memory and on disk; the live card leaves the image view's default. */
+  variant: 'swipe' | 'live';
+}
+
 /** One of the card's later photos, as wide as the card's column and square-ish. */
-export function CardPhoto({ url, testID, cardWidth }: { url: string; testID: string; cardWidth: number }) {
+export function CardPhoto({ url, testID, cardWidth, variant }: CardPhotoProps) {
   return (
     <Image
       testID={testID}
       source={{ uri: url }}
       style={[styles.photo, { height: cardWidth - 40 }]}
       contentFit="cover"
-      cachePolicy="memory-disk"
+      cachePolicy={variant === 'swipe' ? 'memory-disk' : undefined}
     />
   );
 }

@@ -44,7 +44,7 @@ export function DiscoveryFiltersSheet({ controller }: { controller: DiscoveryFil
   const disabled = !canApply || saving;
   return (
     // Only the cross and a successful "Apply" close it; the system back action leaves it open.
-    <SheetFrame visible={visible} animationType="slide" handle={false} sheetStyle={styles.panel}>
+    <SheetFrame visible={visible} animationType="slide" handle={false} dim={0.7} sheetStyle={styles.panel}>
       <View style={styles.header}>
         <Text style={styles.title}>My Preferences</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.close} hitSlop={10}>
@@ -120,7 +120,8 @@ export function DiscoveryFiltersSheet({ controller }: { controller: DiscoveryFil
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.background,
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingTop: 24,
     paddingBottom: 60,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },

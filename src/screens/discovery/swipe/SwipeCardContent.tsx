@@ -36,17 +36,18 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
         hobbies={profile.hobbies.slice(0, HOBBY_CHIP_LIMIT)}
         cardWidth={cardWidth}
         photoHeight={photoHeight}
+        variant="swipe"
       />
 
       <View style={styles.column}>
         {profile.bio && profile.bio.trim() !== '' ? (
-          <ProfileSection title="Bio">
+          <ProfileSection look="swipe" title="Bio">
             <Text style={styles.bio}>{profile.bio}</Text>
           </ProfileSection>
         ) : null}
         <SocialLinksRow names={profile} />
         {about.length > 0 ? (
-          <ProfileSection title="About">
+          <ProfileSection look="swipe" title="About">
             {about.map((row) => (
               <Text key={row.emoji} style={styles.aboutRow}>
                 {row.emoji} {row.text}
@@ -61,9 +62,10 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
               testID={`card-photo-${section.position}`}
               url={section.url}
               cardWidth={cardWidth}
+              variant="swipe"
             />
           ) : (
-            <ProfileSection key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`}>
+            <ProfileSection look="swipe" key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`}>
               <Text style={styles.question}>{section.prompt.question.toUpperCase()}</Text>
               <Text style={styles.answer}>{section.prompt.answer}</Text>
             </ProfileSection>
