@@ -27,14 +27,23 @@ export interface SheetFrameProps {
   avoidKeyboard?: boolean;
   /** The grab handle at the sheet's top; shown unless false. */
   handle?: boolean;
+  /** The handle's own look on top of the frame's: its margins, its colour. */
+  handleStyle?: StyleProp<ViewStyle>;
+  /** How dark the backdrop is, as the opacity of its black (0.6 unless given). */
+  dim?: number;
+  /**
+   * "behind": the backdrop fills the screen under the sheet; "around": the backdrop holds the sheet,
+   * so a press on the sheet stays on the sheet and any other press lands on the backdrop.
+   */
+  backdrop?: 'behind' | 'around';
   /** The sheet's own look on top of the frame's: padding, height, background. */
   sheetStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-const ignoreBack = () => undefined;
+const ignore = () => undefined;
 
-/** A modal sheet from the bottom over a dimmed backdrop, with a grab handle and the content below. */
+/** A modal sheet from the bottom on a dimmed backdrop, with a grab handle and the content below. */
 export function SheetFrame({
   visible,
   onClose,
@@ -44,15 +53,43 @@ export function SheetFrame({
   statusBarTranslucent,
   avoidKeyboard = false,
   handle = true,
+  handleStyle,
+  dim = 0.6,
+  backdrop = 'behind',
   sheetStyle,
   children,
 }: SheetFrameProps) {
+  const dimmed = { backgroundColor: `rgba(0, 0, 0, ${dim})` };
+  const grip = handle ? <View style={[styles.handle, handleStyle]} /> : null;
+  if (backdrop === 'around') {
+    return (
+      <Modal
+        visible={visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={onClose ?? ignore}
+        statusBarTranslucent={statusBarTranslucent}
+      >
+        <KeyboardAvoidingView
+          behavior={avoidKeyboard && Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.fill}
+        >
+          <Pressable style={[styles.root, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel}>
+            <Pressable style={[styles.sheet, sheetStyle]} onPress={ignore}>
+              {grip}
+              {children}
+            </Pressable>
+          </Pressable>
+        </KeyboardAvoidingView>
+      </Modal>
+    );
+  }
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animationType}
-      onRequestClose={onClose ?? ignoreBack}
+      onRequestClose={onClose ?? ignore}
       statusBarTranslucent={statusBarTranslucent}
     >
       <KeyboardAvoidingView
@@ -60,12 +97,12 @@ export function SheetFrame({
         style={styles.root}
       >
         {closeLabel !== undefined || onBackdropPress ? (
-          <Pressable style={styles.backdrop} onPress={onBackdropPress} accessibilityLabel={closeLabel} />
+          <Pressable style={[styles.backdrop, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel} />
         ) : (
-          <View style={styles.backdrop} />
+          <View style={[styles.backdrop, dimmed]} />
         )}
         <View style={[styles.sheet, sheetStyle]}>
-          {handle ? <View style={styles.handle} /> : null}
+          {grip}
           {children}
         </View>
       </KeyboardAvoidingView>
@@ -74,8 +111,9 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.65)' },
+  backdrop: StyleSheet.absoluteFill,
   sheet: {
     backgroundColor: colors.backgroundAlt,
     borderTopLeftRadius: 24,

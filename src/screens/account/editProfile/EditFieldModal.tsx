@@ -252,6 +252,8 @@ export function EditFieldModal({
       closeLabel="Close"
       animationType="none"
       avoidKeyboard
+      dim={0.7}
+      handleStyle={styles.grabBar}
       sheetStyle={[
         styles.sheet,
         { maxHeight: fieldType === 'multiselect' ? '85%' : '75%' },
@@ -285,6 +287,7 @@ export function EditFieldModal({
 
 const styles = StyleSheet.create({
   sheet: { gap: 14 },
+  grabBar: { marginBottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: colors.text, fontFamily: fonts.title, fontSize: 18 },
   close: { color: colors.textSecondary, fontFamily: fonts.button, fontSize: 18 },

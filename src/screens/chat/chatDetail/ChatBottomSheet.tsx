@@ -22,6 +22,8 @@ export function ChatBottomSheet({ visible, onClose, onBackdropPress, closeLabel,
       onClose={onClose}
       onBackdropPress={onBackdropPress}
       closeLabel={closeLabel}
+      backdrop="around"
+      handleStyle={styles.handle}
       sheetStyle={styles.sheet}
     >
       {children}
@@ -31,4 +33,5 @@ export function ChatBottomSheet({ visible, onClose, onBackdropPress, closeLabel,
 
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 28 },
+  handle: { marginTop: 12 },
 });
