@@ -61,27 +61,29 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const dimmed = { backgroundColor: `rgba(0, 0, 0, ${dim})` };
   const grip = handle ? <View style={[styles.handle, handleStyle]} /> : null;
+  let body: ReactNode;
   if (backdrop === 'around') {
-    return (
-      <Modal
-        visible={visible}
-        transparent
-        animationType={animationType}
-        onRequestClose={onClose ?? ignore}
-        statusBarTranslucent={statusBarTranslucent}
-      >
-        <KeyboardAvoidingView
-          behavior={avoidKeyboard && Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.fill}
-        >
-          <Pressable style={[styles.root, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel}>
-            <Pressable style={[styles.sheet, sheetStyle]} onPress={ignore}>
-              {grip}
-              {children}
-            </Pressable>
-          </Pressable>
-        </KeyboardAvoidingView>
-      </Modal>
+    body = (
+      <Pressable style={[styles.root, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel}>
+        <Pressable style={[styles.sheet, sheetStyle]} onPress={ignore}>
+          {grip}
+          {children}
+        </Pressable>
+      </Pressable>
+    );
+  } else {
+    body = (
+      <>
+        {closeLabel !== undefined || onBackdropPress ? (
+          <Pressable style={[styles.backdrop, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel} />
+        ) : (
+          <View style={[styles.backdrop, dimmed]} />
+        )}
+        <View style={[styles.sheet, sheetStyle]}>
+          {grip}
+          {children}
+        </View>
+      </>
     );
   }
   return (
@@ -96,22 +98,13 @@ export function SheetFrame({
         behavior={avoidKeyboard && Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.root}
       >
-        {closeLabel !== undefined || onBackdropPress ? (
-          <Pressable style={[styles.backdrop, dimmed]} onPress={onBackdropPress} accessibilityLabel={closeLabel} />
-        ) : (
-          <View style={[styles.backdrop, dimmed]} />
-        )}
-        <View style={[styles.sheet, sheetStyle]}>
-          {grip}
-          {children}
-        </View>
+        {body}
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
   sheet: {
