@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -6,7 +5,9 @@ import { ActivityIndicator, Animated, Dimensions, Modal, Pressable, StyleSheet, 
 
 import type { NewMatch } from '../stores/matchStore';
 import { fonts } from '../theme/fonts';
+import { haptics } from '../utils/haptics';
 import { IconSymbol } from './IconSymbol';
+import { GradientButton } from './GradientButton';
 
 // Measured once: the dialog keeps its size for the run, as the app is portrait only.
 const CARD_WIDTH = Dimensions.get('window').width - 48;
@@ -38,7 +39,7 @@ export function MatchModal({
   // dismissed one appears without it.
   useEffect(() => {
     if (!visible) return;
-    void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+    haptics.success();
     cardScale.setValue(0.3);
     textOpacity.setValue(0);
     photoScale.setValue(0);
@@ -55,7 +56,7 @@ export function MatchModal({
     ]);
     entrance.start();
     const impact = setTimeout(() => {
-      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => {});
+      haptics.heavy();
     }, 600);
     return () => {
       entrance.stop();
@@ -97,27 +98,20 @@ export function MatchModal({
             </LinearGradient>
           </Animated.View>
           <Animated.View style={[styles.buttons, { opacity: buttonOpacity }]}>
-            <Pressable
+            <GradientButton
               onPress={() => onSendMessage(match.matchId)}
               disabled={busy}
-              accessibilityRole="button"
               accessibilityState={{ busy, disabled: busy }}
               style={styles.sendPressable}
+              gradientStyle={styles.send}
             >
-              <LinearGradient
-                colors={['#FF0090', '#9D00FF']}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.send}
-              >
-                {busy ? (
-                  <ActivityIndicator color="#FFFFFF" />
-                ) : (
-                  <IconSymbol android_material_icon_name="chat-bubble" size={22} color="#FFFFFF" />
-                )}
-                <Text style={styles.sendText}>Send Message</Text>
-              </LinearGradient>
-            </Pressable>
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <IconSymbol android_material_icon_name="chat-bubble" size={22} color="#FFFFFF" />
+              )}
+              <Text style={styles.sendText}>Send Message</Text>
+            </GradientButton>
             <Pressable onPress={onDismiss} accessibilityRole="button" style={styles.dismiss}>
               <Text style={styles.dismissText}>{dismissLabel}</Text>
             </Pressable>

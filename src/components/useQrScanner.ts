@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { prepareQrScanning } from './qrScanning';
@@ -17,9 +16,4 @@ export function useQrScannerMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-/** The scan's outcome as a haptic; a phone without haptics stays silent. */
-export function scanHaptic(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => undefined);
 }

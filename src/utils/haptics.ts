@@ -14,6 +14,8 @@ function quietly(run: () => Promise<void> | undefined): void {
 export const haptics = {
   light: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
   medium: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  heavy: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy)),
   success: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  warning: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
   error: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
 };

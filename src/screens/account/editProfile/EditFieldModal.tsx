@@ -1,17 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SelectOption } from '../../../components/vocabulary';
@@ -21,6 +10,8 @@ import { baseDate, daysInMonth, MONTH_NAMES, withDay, withMonth, withYear, yearC
 import { CityControl } from './CityControl';
 import type { CityValue, FieldType } from './fields';
 import { sheetStyles } from './sheetStyles';
+import { GradientButton } from '../../../components/GradientButton';
+import { SheetFrame } from '../../../components/SheetFrame';
 
 export const MAX_MULTISELECT = 5;
 const HEIGHTS = Array.from({ length: 81 }, (_, k) => 140 + k);
@@ -254,69 +245,49 @@ export function EditFieldModal({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
-        <View
-          style={[
-            styles.sheet,
-            { maxHeight: fieldType === 'multiselect' ? '85%' : '75%' },
-            { paddingBottom: Math.max(40, insets.bottom + 20) },
-          ]}
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      onBackdropPress={onClose}
+      closeLabel="Close"
+      animationType="none"
+      avoidKeyboard
+      dim={0.7}
+      handleStyle={styles.grabBar}
+      sheetStyle={[
+        styles.sheet,
+        { maxHeight: fieldType === 'multiselect' ? '85%' : '75%' },
+        { paddingBottom: Math.max(40, insets.bottom + 20) },
+      ]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="X" hitSlop={10} onPress={onClose}>
+          <Text style={styles.close}>X</Text>
+        </Pressable>
+      </View>
+      {control}
+      {problem !== null && <Text style={styles.problem}>{problem}</Text>}
+      {fieldType !== 'select' && (
+        <GradientButton
+          accessibilityState={{ disabled: problem !== null }}
+          disabled={problem !== null}
+          onPress={save}
+          style={[styles.saveWrap, problem !== null && styles.dimmed]}
+          gradientStyle={styles.save}
         >
-          <View style={styles.grabBar} />
-          <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={2}>
-              {title}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="X" hitSlop={10} onPress={onClose}>
-              <Text style={styles.close}>X</Text>
-            </Pressable>
-          </View>
-          {control}
-          {problem !== null && <Text style={styles.problem}>{problem}</Text>}
-          {fieldType !== 'select' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: problem !== null }}
-              disabled={problem !== null}
-              onPress={save}
-              style={[styles.saveWrap, problem !== null && styles.dimmed]}
-            >
-              <LinearGradient
-                colors={[colors.neonPink, colors.neonPurple]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.save}
-              >
-                <Text style={styles.saveText}>Save</Text>
-              </LinearGradient>
-            </Pressable>
-          )}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+          <Text style={styles.saveText}>Save</Text>
+        </GradientButton>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  sheet: {
-    backgroundColor: colors.backgroundAlt,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 14,
-  },
-  grabBar: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
-  },
+  sheet: { gap: 14 },
+  grabBar: { marginBottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: colors.text, fontFamily: fonts.title, fontSize: 18 },
   close: { color: colors.textSecondary, fontFamily: fonts.button, fontSize: 18 },

@@ -16,19 +16,15 @@ import { textOf } from '../../../utils/wire';
 import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
+import { GradientButton } from '../../../components/GradientButton';
+import { HobbyChips } from '../../../components/profile/HobbyChips';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
-function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
+function LabelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonWrap}>
-      <LinearGradient
-        colors={[colors.neonPink, colors.neonPurple]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.gradientButton}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </LinearGradient>
-    </Pressable>
+    <GradientButton onPress={onPress} style={styles.buttonWrap} gradientStyle={styles.gradientButton}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </GradientButton>
   );
 }
 
@@ -58,7 +54,7 @@ export default function ProfileDetailsScreen() {
             My Profile Details
           </NeonText>
           <Text style={styles.emptyText}>Complete onboarding to see your profile</Text>
-          <GradientButton label="Start Onboarding" onPress={() => navigation.navigate('EditProfile')} />
+          <LabelButton label="Start Onboarding" onPress={() => navigation.navigate('EditProfile')} />
         </View>
       </View>
     );
@@ -109,57 +105,40 @@ export default function ProfileDetailsScreen() {
         ))}
         <View style={styles.gap} />
         {bio !== '' && (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Bio</Text>
+          <ProfileSection look="details" title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{bio}</Text>
-          </View>
+          </ProfileSection>
         )}
         <SocialLinks
           instagramUsername={profile.instagramUsername}
           tiktokUsername={profile.tiktokUsername}
           spotifyUsername={profile.spotifyUsername}
         />
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>About</Text>
+        <ProfileSection look="details" title="About" style={styles.section}>
           {aboutLines(profile).map((line) => (
             <Text key={line} style={styles.cardText}>
               {line}
             </Text>
           ))}
-        </View>
+        </ProfileSection>
         {place.afterAbout.map(photoCard)}
         {hobbies.length > 0 && (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Hobbies</Text>
-            <View style={styles.chips}>
-              {hobbies.map((hobby) => (
-                <LinearGradient
-                  key={hobby}
-                  colors={[colors.neonPink, colors.neonPurple]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.chipRing}
-                >
-                  <View style={styles.chip}>
-                    <Text style={styles.chipText}>{hobby}</Text>
-                  </View>
-                </LinearGradient>
-              ))}
-            </View>
-          </View>
+          <ProfileSection look="details" title="Hobbies" style={styles.section}>
+            <HobbyChips hobbies={hobbies} look="details" />
+          </ProfileSection>
         )}
         {place.afterHobbies.map(photoCard)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>
-            <View style={styles.card}>
+            <ProfileSection look="details" style={styles.section}>
               <Text style={styles.promptQuestion}>{prompt.question.toUpperCase()}</Text>
               <Text style={styles.cardText}>{prompt.answer}</Text>
-            </View>
+            </ProfileSection>
             {(place.afterPrompts[k] ?? []).map(photoCard)}
           </View>
         ))}
         {place.rest.map(photoCard)}
-        <GradientButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
+        <LabelButton label="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
       </ScrollView>
       <FullscreenPhotoViewer
         visible={viewerIndex !== null}
@@ -180,17 +159,7 @@ const styles = StyleSheet.create({
   heroName: { fontSize: 32, fontFamily: fonts.title },
   heroCity: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: fonts.label, fontSize: 16, marginTop: 4 },
   gap: { height: 16 },
-  card: {
-    marginHorizontal: 20,
-    marginBottom: 16,
-    padding: 18,
-    borderRadius: 20,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: 6,
-  },
-  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 4 },
+  section: { marginHorizontal: 20, marginBottom: 16 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 12, letterSpacing: 1 },
   photoCard: {
@@ -201,10 +170,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.backgroundAlt,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipRing: { borderRadius: 18, padding: 1.5 },
-  chip: { borderRadius: 17, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.backgroundDark },
-  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 18 },
   emptyTitle: { fontSize: 28, textAlign: 'center' },
   emptyText: { color: colors.text, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { normalizePhotos } from '../../../utils/profileRecords';
 import { textOf } from '../../../utils/wire';
 import { hasVisibleText } from '../../../utils/visibleText';
 import { calculateAge } from './calculateAge';
+import { GradientButton } from '../../../components/GradientButton';
 
 const wallpaper = require('../../../assets/plinx/images/wallpaper-profile.png');
 
@@ -128,16 +128,9 @@ export default function ProfileScreen() {
         <RuvoHeader />
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText}>Complete onboarding to see your profile</Text>
-          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditProfile')}>
-            <LinearGradient
-              colors={[colors.neonPink, colors.neonPurple]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.gradientButton}
-            >
-              <Text style={styles.buttonText}>Start Onboarding</Text>
-            </LinearGradient>
-          </Pressable>
+          <GradientButton onPress={() => navigation.navigate('EditProfile')} gradientStyle={styles.gradientButton}>
+            <Text style={styles.buttonText}>Start Onboarding</Text>
+          </GradientButton>
         </View>
       </View>
     );

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { haptics } from '../../../utils/haptics';
 import { shareText } from '../../../utils/shareText';
 import { recordOf } from '../../../utils/wire';
+import { GradientButton } from '../../../components/GradientButton';
 
 export const CODE_PLACEHOLDER = 'RUVO-...';
 export const COPIED_MS = 2000;
@@ -125,22 +125,16 @@ export default function ReferralScreen() {
           </Pressable>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <GradientButton
           accessibilityState={{ disabled: !ready }}
           disabled={!ready}
           onPress={handleShare}
           style={[styles.shareWrap, !ready && styles.disabled]}
+          colors={[colors.neonBlue, colors.neonPurple]}
+          gradientStyle={styles.shareButton}
         >
-          <LinearGradient
-            colors={[colors.neonBlue, colors.neonPurple]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.shareButton}
-          >
-            <Text style={styles.shareText}>Share Invite Link</Text>
-          </LinearGradient>
-        </Pressable>
+          <Text style={styles.shareText}>Share Invite Link</Text>
+        </GradientButton>
 
         <View style={styles.statsRow}>
           {(

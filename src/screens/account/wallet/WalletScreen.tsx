@@ -19,6 +19,7 @@ import { showToast } from '../../../stores/toastStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts, shadow } from '../../../theme/mainTheme';
 import { COLLAPSED_ENTRIES, formatBalance, streakView, toActivityEntry } from './walletEntries';
+import { GradientButton } from '../../../components/GradientButton';
 
 const wallpaper = require('../../../assets/plinx/images/wallpaper-wallet.png');
 
@@ -141,22 +142,15 @@ export default function WalletScreen() {
           {view.claimed ? (
             <Text style={styles.claimedLine}>Today&apos;s reward claimed ✓</Text>
           ) : (
-            <Pressable
-              accessibilityRole="button"
+            <GradientButton
               accessibilityState={{ disabled: claiming }}
               disabled={claiming}
               onPress={handleClaimStreak}
               style={[styles.claimButton, claiming && styles.dimmed]}
+              gradientStyle={styles.claimGradient}
             >
-              <LinearGradient
-                colors={[colors.neonPink, colors.neonPurple]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.claimGradient}
-              >
-                <Text style={styles.claimText}>{claiming ? 'Claiming...' : "Claim Today's Reward"}</Text>
-              </LinearGradient>
-            </Pressable>
+              <Text style={styles.claimText}>{claiming ? 'Claiming...' : "Claim Today's Reward"}</Text>
+            </GradientButton>
           )}
         </View>
 

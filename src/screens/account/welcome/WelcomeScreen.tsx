@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WallpaperBackdrop } from '../../../components/WallpaperBackdrop';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { colors, shadow } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
+import { GradientButton } from '../../../components/GradientButton';
 
 const RIBBON = [
   ['01', 'swipe'],
@@ -45,21 +45,14 @@ export function WelcomeView({ onStepInside }: { onStepInside: () => void }) {
 
         <Text style={styles.smallLine}>{'built for real meetups · est. 2026'.toUpperCase()}</Text>
 
-        <Pressable
-          accessibilityRole="button"
+        <GradientButton
           accessibilityLabel="Step inside"
           onPress={onStepInside}
           style={styles.cta}
+          gradientStyle={styles.ctaGradient}
         >
-          <LinearGradient
-            colors={[colors.neonPink, colors.neonPurple]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.ctaGradient}
-          >
-            <Text style={styles.ctaText}>STEP INSIDE →</Text>
-          </LinearGradient>
-        </Pressable>
+          <Text style={styles.ctaText}>STEP INSIDE →</Text>
+        </GradientButton>
 
         <View style={styles.ribbon}>
           {RIBBON.map(([number, label], index) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../theme/mainTheme';
+import { SheetFrame } from '../../../components/SheetFrame';
 
 export interface ChatBottomSheetProps {
   visible: boolean;
@@ -17,32 +17,21 @@ export interface ChatBottomSheetProps {
 /** The chat's bottom sheet: a dimmed backdrop, the sheet with its handle, and the content below. */
 export function ChatBottomSheet({ visible, onClose, onBackdropPress, closeLabel, children }: ChatBottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onBackdropPress} accessibilityLabel={closeLabel}>
-        <Pressable style={styles.sheet} onPress={() => undefined}>
-          <View style={styles.handle} />
-          {children}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      onBackdropPress={onBackdropPress}
+      closeLabel={closeLabel}
+      backdrop="around"
+      handleStyle={styles.handle}
+      sheetStyle={styles.sheet}
+    >
+      {children}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.backgroundAlt,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingBottom: 28,
-    paddingHorizontal: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    marginVertical: 12,
-  },
+  sheet: { paddingBottom: 28 },
+  handle: { marginTop: 12 },
 });

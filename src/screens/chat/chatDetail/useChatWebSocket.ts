@@ -1,13 +1,13 @@
 // The chat screen's own handling of the socket's frames for one conversation: the other person's
 // messages, their typing, reactions, proposal updates. It subscribes through `subscribeToFrames`,
 // so it keeps hearing across the socket client's reconnects and starts once a socket exists.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 
 import { subscribeToFrames, type IncomingFrame } from '../../../realtime/frameListeners';
 import type { ChatMessage } from '../../../services/chatService';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChatStore } from '../../../stores/chatStore';
+import { haptics } from '../../../utils/haptics';
 import { frameMessage } from './chatMessages';
 
 export const TYPING_TIMEOUT_MS = 4000;
@@ -24,10 +24,6 @@ export interface ReactionUpdate {
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function successHaptic(): void {
-  void Promise.resolve(Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)).catch(() => {});
 }
 
 export function useChatWebSocket(
@@ -63,7 +59,7 @@ export function useChatWebSocket(
           const message = frameMessage(frame);
           if (message === null) return;
           stopTyping();
-          successHaptic();
+          haptics.success();
           useChatStore.getState().addMessage(message);
           callbacks.current.onMessage?.(message);
           useChatStore.getState().updateLastMessage(conversationId, message);
@@ -88,7 +84,7 @@ export function useChatWebSocket(
           });
           return;
         case 'quality_reward':
-          if (here) successHaptic();
+          if (here) haptics.success();
           return;
         case 'error':
           console.error('WebSocket error:', frame);

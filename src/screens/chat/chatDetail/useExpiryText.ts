@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useNow } from '../../../components/useNow';
+import { MATCH_WINDOW_MS } from '../matches/matchesFormat';
 
-export const EXPIRY_WINDOW_MS = 172800000;
 export const EXPIRY_REFRESH_MS = 60000;
 
 /** The deadline of a fresh match's chat: `expiresAt` when given, else `createdAt` + 48 hours. */
@@ -11,7 +11,7 @@ function deadlineOf(createdAt: string | undefined, expiresAt: string | undefined
   }
   if (createdAt) {
     const start = Date.parse(createdAt);
-    return Number.isNaN(start) ? null : start + EXPIRY_WINDOW_MS;
+    return Number.isNaN(start) ? null : start + MATCH_WINDOW_MS;
   }
   return null;
 }
@@ -30,17 +30,8 @@ export function useExpiryText(
   expiresAt: string | undefined,
   messageCount: number,
 ): string | null {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const tick = () => setNow(Date.now());
-    // A change of the window or of the messages works the text out again at once.
-    const first = setTimeout(tick, 0);
-    const timer = setInterval(tick, EXPIRY_REFRESH_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
-  }, [createdAt, expiresAt, messageCount]);
+  // A change of the window or of the messages works the text out again at once.
+  const now = useNow(EXPIRY_REFRESH_MS, `${createdAt}|${expiresAt}|${messageCount}`);
   const deadline = deadlineOf(createdAt, expiresAt);
   return deadline === null ? null : expiryTextAt(deadline, now);
 }

@@ -12,12 +12,12 @@ import {
   useAudioRecorderState,
   type AudioRecorder,
 } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../components/alert';
 import { isSessionEnded } from '../../../services/api';
 import { sendMessageRest, uploadChatVoice, type ChatMessage } from '../../../services/chatService';
+import { haptics } from '../../../utils/haptics';
 import { pageMessage } from './chatMessages';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
 
@@ -35,12 +35,6 @@ export interface VoiceRecordingHost {
   removeMessage(tempId: string): void;
   /** Marks a send as on its way; the returned function marks this one send as ended. */
   beginSending(): () => void;
-}
-
-function haptic(run: () => Promise<void>): void {
-  void Promise.resolve()
-    .then(run)
-    .catch(() => {});
 }
 
 function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
@@ -127,7 +121,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
     const recorded = Math.round(duration.current);
     if (discard.current || !uri || recorded < MIN_VOICE_MS || !chatId) return;
 
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    haptics.light();
     const now = Date.now();
     const tempId = `temp-voice-${now}`;
     const temp: ChatMessage = {
@@ -189,7 +183,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
       recordingRef.current = true;
       setIsRecording(true);
       useVoicePlayerStore.getState().setRecording(true);
-      haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+      haptics.medium();
       timer.current = setTimeout(() => void stopAndSendRecording(), MAX_VOICE_MS);
     } catch (error) {
       console.warn('[Chat] start recording failed:', error);
@@ -213,7 +207,7 @@ export function useVoiceRecording(host: VoiceRecordingHost) {
       // Nothing is sent either way.
     }
     await toPlaybackMode();
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    haptics.light();
   }, [endRecordingState]);
 
   // Each report of the recorder while recording becomes the recorded duration; at 60 s it sends.

@@ -12,9 +12,11 @@ import type { PlinxStackParamList } from '../../../navigation/types';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { actionRowFor, locationLine, photoSlots } from './profileRules';
 import { ProfileActionRow } from './ProfileActionRow';
-import { aboutLines, Card, HobbyChips, PhotoCard, PromptBlock } from './ProfileSections';
+import { aboutLines, PhotoCard, PromptBlock } from './ProfileSections';
 import { useMatchProfile } from './useMatchProfile';
 import { useProfileActions } from './useProfileActions';
+import { HobbyChips } from '../../../components/profile/HobbyChips';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'MatchProfile'>;
 
@@ -124,9 +126,9 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
         </View>
 
         {profile.bio ? (
-          <Card title="Bio">
+          <ProfileSection look="match" title="Bio" style={styles.section}>
             <Text style={styles.cardText}>{profile.bio}</Text>
-          </Card>
+          </ProfileSection>
         ) : null}
         <SocialLinks
           instagramUsername={profile.instagramUsername}
@@ -134,16 +136,16 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
           spotifyUsername={profile.spotifyUsername}
         />
         {about.length > 0 ? (
-          <Card title="About">
+          <ProfileSection look="match" title="About" style={styles.section}>
             {about.map((line) => (
               <Text key={line} style={styles.aboutLine}>
                 {line}
               </Text>
             ))}
-          </Card>
+          </ProfileSection>
         ) : null}
         {photo(slots.afterAbout)}
-        <HobbyChips hobbies={profile.interests} />
+        <HobbyChips hobbies={profile.interests} look="match" style={styles.hobbies} />
         {photo(slots.afterHobbies)}
         {prompts.map((prompt, k) => (
           <View key={`prompt-${k}`}>
@@ -180,6 +182,8 @@ export default function MatchProfileScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  hobbies: { marginHorizontal: 20, marginVertical: 8 },
+  section: { marginHorizontal: 20, marginVertical: 8 },
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   centred: {

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatEnum } from '../../../components/formatEnum';
 import { colors, fonts } from '../../../theme/mainTheme';
 import type { DisplayProfile } from './displayProfile';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 /** One photo of the profile between its sections; a tap opens the viewer at its index. */
 export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; onOpen: (index: number) => void }) {
@@ -21,15 +21,6 @@ export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; 
   );
 }
 
-export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
-
 /** The About card's lines, in their fixed order; empty when no field is set. */
 export function aboutLines(profile: DisplayProfile): string[] {
   const lines: string[] = [];
@@ -42,33 +33,12 @@ export function aboutLines(profile: DisplayProfile): string[] {
   return lines;
 }
 
-export function HobbyChips({ hobbies }: { hobbies: string[] }) {
-  if (hobbies.length === 0) return null;
-  return (
-    <View style={styles.chips}>
-      {hobbies.map((hobby, i) => (
-        <LinearGradient
-          key={`${hobby}-${i}`}
-          colors={[colors.neonPink, colors.neonPurple]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.chipRing}
-        >
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>{hobby}</Text>
-          </View>
-        </LinearGradient>
-      ))}
-    </View>
-  );
-}
-
 export function PromptBlock({ question, answer }: { question: string; answer: string }) {
   return (
-    <View style={styles.card}>
+    <ProfileSection look="match" style={styles.section}>
       {question ? <Text style={styles.promptQuestion}>{question}</Text> : null}
       {answer ? <Text style={styles.cardText}>{answer}</Text> : null}
-    </View>
+    </ProfileSection>
   );
 }
 
@@ -84,20 +54,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.2)',
     backgroundColor: colors.backgroundAlt,
   },
-  card: {
-    marginHorizontal: 20,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.cardBorder,
-  },
-  cardTitle: { color: colors.text, fontFamily: fonts.title, fontSize: 18, marginBottom: 8 },
+  section: { marginHorizontal: 20, marginVertical: 8 },
   cardText: { color: colors.text, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   promptQuestion: { color: colors.textSecondary, fontFamily: fonts.label, fontSize: 14, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 20, marginVertical: 8 },
-  chipRing: { borderRadius: 18, padding: 1.5 },
-  chip: { borderRadius: 17, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.backgroundDark },
-  chipText: { color: colors.text, fontFamily: fonts.label, fontSize: 13 },
 });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useNow } from '../../../components/useNow';
 import { fonts } from '../../../theme/fonts';
 import { colors } from '../../../theme/mainTheme';
 import { countdownText } from './matchesFormat';
@@ -9,15 +9,7 @@ export const COUNTDOWN_REFRESH_MS = 60000;
 
 /** The time left of a new match's 48-hour window under its portrait, refreshed every minute. */
 export function MatchCountdown({ matchedAt }: { matchedAt: string }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const first = setTimeout(() => setNow(Date.now()), 0);
-    const timer = setInterval(() => setNow(Date.now()), COUNTDOWN_REFRESH_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
-  }, [matchedAt]);
+  const now = useNow(COUNTDOWN_REFRESH_MS, matchedAt);
   const text = countdownText(matchedAt, now);
   if (text === null) return null;
   return <Text style={styles.text}>{text}</Text>;

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassCard } from '../../../components/GlassCard';
@@ -15,6 +14,7 @@ import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { BOOST_HOURS, BOOST_PRICE, boostShortfall } from './boostRules';
 import { useBoostCountdown } from './useBoostCountdown';
+import { GradientButton } from '../../../components/GradientButton';
 
 const FEATURES = [
   ['3x Discovery Priority', "Your profile appears at the top of other users' feeds"],
@@ -104,15 +104,15 @@ export default function BoostScreen() {
             </Text>
           </View>
         </GlassCard>
-        <Pressable onPress={() => void handleBoost(countdown)} accessibilityRole="button">
-          <LinearGradient
-            colors={shortfall === 0 ? [colors.neonPurple, colors.neonPink] : ['#555', '#333']}
-            style={styles.button}
-          >
-            <IconSymbol android_material_icon_name="flash-on" size={22} color="#FFF" />
-            <Text style={styles.buttonText}>Activate Boost</Text>
-          </LinearGradient>
-        </Pressable>
+        <GradientButton
+          onPress={() => void handleBoost(countdown)}
+          colors={shortfall === 0 ? [colors.neonPurple, colors.neonPink] : ['#555', '#333']}
+          vertical
+          gradientStyle={styles.button}
+        >
+          <IconSymbol android_material_icon_name="flash-on" size={22} color="#FFF" />
+          <Text style={styles.buttonText}>Activate Boost</Text>
+        </GradientButton>
         {shortfall > 0 ? <Text style={styles.shortfall}>{`You need ${shortfall} more tokens`}</Text> : null}
       </>
     );

@@ -1,17 +1,10 @@
-import { useEffect, useState } from 'react';
-
+import { useNow } from '../../../components/useNow';
 import { destinyCountdownText } from './destinyRules';
 
-/** The active entry's countdown text, renewed every second; empty without an expiry. */
+/** The active entry's countdown text, renewed every second; empty without a readable expiry. */
 export function useCountdown(expiresAt: string | null): string {
-  const [text, setText] = useState('');
-  useEffect(() => {
-    if (!expiresAt) return undefined;
-    const endsAt = Date.parse(expiresAt);
-    const tick = () => setText(Number.isNaN(endsAt) ? '' : destinyCountdownText(endsAt - Date.now()));
-    tick();
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, [expiresAt]);
-  return expiresAt ? text : '';
+  const endsAt = expiresAt ? Date.parse(expiresAt) : Number.NaN;
+  const running = !Number.isNaN(endsAt);
+  const now = useNow(1000, endsAt, running);
+  return running ? destinyCountdownText(endsAt - now) : '';
 }

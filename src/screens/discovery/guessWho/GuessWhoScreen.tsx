@@ -17,6 +17,7 @@ import { useWalletStore } from '../../../stores/walletStore';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { GuessWhoCard } from './GuessWhoCard';
 import { cardMark, ROUND_PRICE, startFailureToast } from './guessWhoRules';
+import { GradientButton } from '../../../components/GradientButton';
 
 const GREEN = '#00FF88';
 const STEPS: { icon: MaterialIconName; title: string; line: string }[] = [
@@ -138,12 +139,10 @@ export default function GuessWhoScreen() {
             {phase === 'revealed' && result ? (
               <View style={styles.actions}>
                 {result.correct && result.conversationId ? (
-                  <Pressable onPress={startChat} accessibilityRole="button">
-                    <LinearGradient colors={['#FF0090', '#9D00FF']} style={styles.button}>
-                      <IconSymbol android_material_icon_name="chat" size={20} color="#FFF" />
-                      <Text style={styles.buttonText}>Start Chat</Text>
-                    </LinearGradient>
-                  </Pressable>
+                  <GradientButton onPress={startChat} vertical gradientStyle={styles.button}>
+                    <IconSymbol android_material_icon_name="chat" size={20} color="#FFF" />
+                    <Text style={styles.buttonText}>Start Chat</Text>
+                  </GradientButton>
                 ) : null}
                 <Pressable onPress={playAgain} accessibilityRole="button" style={styles.again}>
                   <Text style={styles.againText}>Play Again</Text>
@@ -177,26 +176,23 @@ export default function GuessWhoScreen() {
               <Text style={styles.costLabel}>Your balance</Text>
               <Text style={[styles.costValue, !canPlay && styles.low]}>{`${balance} tokens`}</Text>
             </View>
-            <Pressable
+            <GradientButton
               onPress={() => void handleStartRound()}
               disabled={loading}
-              accessibilityRole="button"
               accessibilityLabel="Play Round"
+              colors={canPlay ? [colors.neonPink, colors.neonPurple] : ['#555', '#333']}
+              vertical
+              gradientStyle={styles.button}
             >
-              <LinearGradient
-                colors={canPlay ? [colors.neonPink, colors.neonPurple] : ['#555', '#333']}
-                style={styles.button}
-              >
-                {loading ? (
-                  <ActivityIndicator size="small" color="#FFF" />
-                ) : (
-                  <>
-                    <IconSymbol android_material_icon_name="casino" size={20} color="#FFF" />
-                    <Text style={styles.buttonText}>Play Round</Text>
-                  </>
-                )}
-              </LinearGradient>
-            </Pressable>
+              {loading ? (
+                <ActivityIndicator size="small" color="#FFF" />
+              ) : (
+                <>
+                  <IconSymbol android_material_icon_name="casino" size={20} color="#FFF" />
+                  <Text style={styles.buttonText}>Play Round</Text>
+                </>
+              )}
+            </GradientButton>
           </>
         )}
       </ScrollView>

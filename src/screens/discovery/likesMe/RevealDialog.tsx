@@ -6,6 +6,7 @@ import { IconSymbol } from '../../../components/IconSymbol';
 import type { LikesMeProfile } from '../../../services/likesMeService';
 import { colors, fonts } from '../../../theme/mainTheme';
 import { distanceText, groupDigits, REVEAL_PRICE } from './likesMeRules';
+import { GradientButton } from '../../../components/GradientButton';
 
 export interface RevealDialogProps {
   liker: LikesMeProfile;
@@ -70,21 +71,20 @@ export function RevealDialog({
                 <Text style={styles.have}>{`(You have ${groupDigits(balance)})`}</Text>
               </View>
             )}
-            <Pressable
+            <GradientButton
               onPress={onReveal}
               disabled={revealing || revealed}
-              accessibilityRole="button"
               accessibilityLabel={free ? 'Reveal for Free' : 'Reveal Profile'}
               accessibilityState={{ disabled: revealing || revealed, busy: revealing }}
+              vertical
+              gradientStyle={styles.button}
             >
-              <LinearGradient colors={[colors.neonPink, colors.neonPurple]} style={styles.button}>
-                {revealing ? (
-                  <ActivityIndicator size="small" color="#FFF" testID="reveal-spinner" />
-                ) : (
-                  <Text style={styles.buttonText}>{free ? 'Reveal for Free' : 'Reveal Profile'}</Text>
-                )}
-              </LinearGradient>
-            </Pressable>
+              {revealing ? (
+                <ActivityIndicator size="small" color="#FFF" testID="reveal-spinner" />
+              ) : (
+                <Text style={styles.buttonText}>{free ? 'Reveal for Free' : 'Reveal Profile'}</Text>
+              )}
+            </GradientButton>
             <Pressable onPress={onClose} disabled={revealing} accessibilityRole="button" style={styles.notNow}>
               <Text style={styles.notNowText}>Not now</Text>
             </Pressable>

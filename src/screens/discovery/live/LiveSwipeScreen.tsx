@@ -19,9 +19,9 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { messageOf } from '../../../utils/errorMessage';
 import { haptics } from '../../../utils/haptics';
 import { deckSizes } from '../swipe/deckRules';
+import { SwipeDeck } from '../swipe/SwipeDeck';
 import { createMatchAnnouncer, signedInUserId } from '../swipe/matchAnnouncer';
 import { LIVE_RELOAD_MS, liveWindow } from './liveCardContent';
-import { LiveSwipeCard } from './LiveSwipeCard';
 
 const GREEN = '#00FF88';
 
@@ -132,22 +132,14 @@ export default function LiveSwipeScreen() {
     );
   } else {
     body = (
-      <View style={styles.deck}>
-        {drawn.map(({ profile, index }) => (
-          <LiveSwipeCard
-            key={profile.id}
-            profile={profile}
-            index={index}
-            activeIndex={activeIndex}
-            deckEpoch={deckEpoch}
-            screenWidth={sizes.screenWidth}
-            cardWidth={sizes.cardWidth}
-            photoHeight={sizes.photoHeight}
-            cardBottom={sizes.cardBottom}
-            onSwipe={handleSwipe}
-          />
-        ))}
-      </View>
+      <SwipeDeck
+        variant="live"
+        drawn={drawn}
+        sizes={sizes}
+        activeIndex={activeIndex}
+        deckEpoch={deckEpoch}
+        onSwipe={handleSwipe}
+      />
     );
   }
 
@@ -184,7 +176,6 @@ export default function LiveSwipeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  deck: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   headline: { fontSize: 28, fontFamily: fonts.extraBold, textAlign: 'center' },
   endText: {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme/mainTheme';
 import { AGE_LIMITS, DISTANCE_LIMITS, GENDER_CHIPS } from './filterRules';
 import type { DiscoveryFiltersController } from './useDiscoveryFilters';
+import { GradientButton } from '../../../components/GradientButton';
+import { SheetFrame } from '../../../components/SheetFrame';
 
 const TRACK_ABOVE = 'rgba(255,255,255,0.15)';
 
@@ -43,97 +44,84 @@ export function DiscoveryFiltersSheet({ controller }: { controller: DiscoveryFil
   const disabled = !canApply || saving;
   return (
     // Only the cross and a successful "Apply" close it; the system back action leaves it open.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <View style={styles.header}>
-            <Text style={styles.title}>My Preferences</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.close} hitSlop={10}>
-              <MaterialIcons name="close" size={26} color="#FFFFFF" />
-            </Pressable>
-          </View>
-
-          <Text style={styles.label}>Looking for</Text>
-          <View style={styles.chips}>
-            {GENDER_CHIPS.map((chip) => {
-              const selected = filters.genders.includes(chip);
-              return (
-                <Pressable
-                  key={chip}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => controller.toggle(chip)}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-
-          <Text style={styles.label}>Age Range</Text>
-          <Text style={styles.value}>
-            {filters.minAge} — {filters.maxAge}
-          </Text>
-          <SliderRow
-            label="Min"
-            value={filters.minAge}
-            min={AGE_LIMITS.min}
-            max={AGE_LIMITS.max}
-            colour={colors.neonPink}
-            onChange={controller.setMinAge}
-          />
-          <SliderRow
-            label="Max"
-            value={filters.maxAge}
-            min={AGE_LIMITS.min}
-            max={AGE_LIMITS.max}
-            colour={colors.neonPurple}
-            onChange={controller.setMaxAge}
-          />
-
-          <Text style={styles.label}>Distance</Text>
-          <Text style={styles.value}>{filters.distanceKm} km</Text>
-          <SliderRow
-            label="km"
-            value={filters.distanceKm}
-            min={DISTANCE_LIMITS.min}
-            max={DISTANCE_LIMITS.max}
-            colour={colors.neonBlue}
-            onChange={controller.setDistance}
-          />
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apply"
-            accessibilityState={{ disabled, busy: saving }}
-            disabled={disabled}
-            onPress={() => void controller.apply()}
-            style={[styles.applyWrap, disabled && styles.applyDisabled]}
-          >
-            <LinearGradient
-              colors={[colors.neonPink, colors.neonPurple]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.apply}
-            >
-              {saving ? <ActivityIndicator color={colors.text} /> : <Text style={styles.applyText}>Apply</Text>}
-            </LinearGradient>
-          </Pressable>
-          {!canApply ? <Text style={styles.hint}>Choose at least one to apply</Text> : null}
-        </View>
+    <SheetFrame visible={visible} animationType="slide" handle={false} dim={0.7} sheetStyle={styles.panel}>
+      <View style={styles.header}>
+        <Text style={styles.title}>My Preferences</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.close} hitSlop={10}>
+          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+        </Pressable>
       </View>
-    </Modal>
+
+      <Text style={styles.label}>Looking for</Text>
+      <View style={styles.chips}>
+        {GENDER_CHIPS.map((chip) => {
+          const selected = filters.genders.includes(chip);
+          return (
+            <Pressable
+              key={chip}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: selected }}
+              onPress={() => controller.toggle(chip)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={styles.label}>Age Range</Text>
+      <Text style={styles.value}>
+        {filters.minAge} — {filters.maxAge}
+      </Text>
+      <SliderRow
+        label="Min"
+        value={filters.minAge}
+        min={AGE_LIMITS.min}
+        max={AGE_LIMITS.max}
+        colour={colors.neonPink}
+        onChange={controller.setMinAge}
+      />
+      <SliderRow
+        label="Max"
+        value={filters.maxAge}
+        min={AGE_LIMITS.min}
+        max={AGE_LIMITS.max}
+        colour={colors.neonPurple}
+        onChange={controller.setMaxAge}
+      />
+
+      <Text style={styles.label}>Distance</Text>
+      <Text style={styles.value}>{filters.distanceKm} km</Text>
+      <SliderRow
+        label="km"
+        value={filters.distanceKm}
+        min={DISTANCE_LIMITS.min}
+        max={DISTANCE_LIMITS.max}
+        colour={colors.neonBlue}
+        onChange={controller.setDistance}
+      />
+
+      <GradientButton
+        accessibilityLabel="Apply"
+        accessibilityState={{ disabled, busy: saving }}
+        disabled={disabled}
+        onPress={() => void controller.apply()}
+        style={[styles.applyWrap, disabled && styles.applyDisabled]}
+        gradientStyle={styles.apply}
+      >
+        {saving ? <ActivityIndicator color={colors.text} /> : <Text style={styles.applyText}>Apply</Text>}
+      </GradientButton>
+      {!canApply ? <Text style={styles.hint}>Choose at least one to apply</Text> : null}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
   panel: {
     backgroundColor: colors.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingTop: 24,
     paddingBottom: 60,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },

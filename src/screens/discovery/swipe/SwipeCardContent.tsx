@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { NeonText } from '../../../components/NeonText';
 import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
 import type { DiscoveryProfile } from '../../../services/discoveryService';
 import { colors, fonts } from '../../../theme/mainTheme';
+import { CardHero, CardPhoto } from './CardHero';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
+import { ProfileSection } from '../../../components/profile/ProfileSection';
 
 export interface SwipeCardContentProps {
   profile: DiscoveryProfile;
@@ -27,90 +26,49 @@ function openDirectMessage(profile: DiscoveryProfile): void {
 
 /** Everything a swipe card shows inside its scroll view, from the hero to the message button. */
 export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardContentProps) {
-  const location = locationLine(profile);
-  const hobbies = profile.hobbies.slice(0, HOBBY_CHIP_LIMIT);
   const about = aboutRows(profile);
-  const hero = profile.photos[0]?.url;
-  const photoStyle = [styles.photo, { height: cardWidth - 40 }];
-
   return (
     <>
-      <View style={{ width: cardWidth, height: photoHeight }}>
-        {hero ? (
-          <Image source={{ uri: hero }} style={styles.hero} contentFit="cover" cachePolicy="memory-disk" />
-        ) : null}
-        <LinearGradient
-          colors={['transparent', 'transparent', 'rgba(15, 15, 26, 0.97)']}
-          locations={[0, 0.35, 1]}
-          style={styles.heroShade}
-          pointerEvents="none"
-        />
-        <View style={styles.heroText}>
-          <NeonText style={styles.name} glowColor={colors.neonPink} glowIntensity={20}>
-            {nameLine(profile.name, profile.age)}
-          </NeonText>
-          {location ? <Text style={styles.location}>{location}</Text> : null}
-          {hobbies.length > 0 ? (
-            <View style={styles.chips}>
-              {hobbies.map((hobby, i) => (
-                <LinearGradient
-                  key={`${hobby}-${i}`}
-                  colors={[colors.neonPink, colors.neonPurple]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.chipRim}
-                >
-                  <View style={styles.chipFill}>
-                    <Text style={styles.chipText}>{hobby}</Text>
-                  </View>
-                </LinearGradient>
-              ))}
-            </View>
-          ) : null}
-          <View style={styles.hint}>
-            <MaterialIcons name="keyboard-arrow-up" size={14} color={colors.textSecondary} />
-            <Text style={styles.hintText}>Scroll for more</Text>
-          </View>
-        </View>
-      </View>
+      <CardHero
+        photoUrl={profile.photos[0]?.url}
+        name={nameLine(profile.name, profile.age)}
+        location={locationLine(profile)}
+        hobbies={profile.hobbies.slice(0, HOBBY_CHIP_LIMIT)}
+        cardWidth={cardWidth}
+        photoHeight={photoHeight}
+        variant="swipe"
+      />
 
       <View style={styles.column}>
         {profile.bio && profile.bio.trim() !== '' ? (
-          <View style={styles.card}>
-            <NeonText style={styles.cardLabel} glowColor={colors.neonPink} glowIntensity={12}>
-              Bio
-            </NeonText>
+          <ProfileSection look="swipe" title="Bio">
             <Text style={styles.bio}>{profile.bio}</Text>
-          </View>
+          </ProfileSection>
         ) : null}
         <SocialLinksRow names={profile} />
         {about.length > 0 ? (
-          <View style={styles.card}>
-            <NeonText style={styles.cardLabel} glowColor={colors.neonPink} glowIntensity={12}>
-              About
-            </NeonText>
+          <ProfileSection look="swipe" title="About">
             {about.map((row) => (
               <Text key={row.emoji} style={styles.aboutRow}>
                 {row.emoji} {row.text}
               </Text>
             ))}
-          </View>
+          </ProfileSection>
         ) : null}
         {photoAndPromptSections(profile.photos, profile.prompts).map((section) =>
           section.kind === 'photo' ? (
-            <Image
+            <CardPhoto
               key={`photo-${section.position}`}
               testID={`card-photo-${section.position}`}
-              source={{ uri: section.url }}
-              style={photoStyle}
-              contentFit="cover"
-              cachePolicy="memory-disk"
+              url={section.url}
+              cardWidth={cardWidth}
+              variant="swipe"
             />
           ) : (
-            <View key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`} style={styles.card}>
+            <ProfileSection look="swipe" key={`prompt-${section.position}`} testID={`card-prompt-${section.position}`}>
               <Text style={styles.question}>{section.prompt.question.toUpperCase()}</Text>
               <Text style={styles.answer}>{section.prompt.answer}</Text>
-            </View>
+            </ProfileSection>
           ),
         )}
         <Pressable
@@ -127,40 +85,10 @@ export function SwipeCardContent({ profile, cardWidth, photoHeight }: SwipeCardC
   );
 }
 
-const cardBox = {
-  backgroundColor: 'rgba(255, 255, 255, 0.06)',
-  borderWidth: 1,
-  borderColor: 'rgba(255, 255, 255, 0.12)',
-  borderRadius: 16,
-  padding: 18,
-} as const;
-
 const styles = StyleSheet.create({
-  // Photos take no touches: the card's drag and the content's scroll get them (in a browser, a
-  // pressed picture would otherwise start the browser's own image drag and cancel the swipe).
-  hero: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  heroShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  heroText: { position: 'absolute', left: 22, right: 22, bottom: 24, gap: 8 },
-  name: { fontSize: 32, fontFamily: fonts.title },
-  location: { fontSize: 15, fontFamily: fonts.body, color: colors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipRim: { borderRadius: 999, padding: 1.5 },
-  chipFill: { borderRadius: 999, backgroundColor: 'rgba(15, 15, 26, 0.65)', paddingHorizontal: 12, paddingVertical: 5 },
-  chipText: { fontSize: 13, fontFamily: fonts.body, color: colors.text },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, opacity: 0.7 },
-  hintText: { fontSize: 12, fontFamily: fonts.caption, color: colors.textSecondary },
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
-  card: cardBox,
-  cardLabel: { fontSize: 20, fontFamily: fonts.label, color: colors.text, marginBottom: 8 },
   bio: { fontSize: 16, fontFamily: fonts.body, color: colors.text, lineHeight: 23 },
   aboutRow: { fontSize: 15, fontFamily: fonts.body, color: colors.text, marginTop: 6 },
-  photo: {
-    width: '100%',
-    pointerEvents: 'none',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-  },
   question: { fontSize: 13, fontFamily: fonts.label, color: colors.textSecondary, marginBottom: 6 },
   answer: { fontSize: 16, fontFamily: fonts.body, color: colors.text },
   dmButton: {

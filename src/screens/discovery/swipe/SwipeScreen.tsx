@@ -13,7 +13,7 @@ import { colors, fonts } from '../../../theme/mainTheme';
 import { DailyLikesChip } from './DailyLikesChip';
 import { deckSizes, deckWindow } from './deckRules';
 import { DiscoveryFiltersSheet } from './DiscoveryFiltersSheet';
-import { SwipeCard } from './SwipeCard';
+import { SwipeDeck } from './SwipeDeck';
 import { useDiscoveryFilters } from './useDiscoveryFilters';
 import { useSwipeDeck } from './useSwipeDeck';
 
@@ -65,22 +65,13 @@ export default function SwipeScreen() {
       ) : (
         <>
           {drawn.length > 0 ? (
-            <View style={styles.deck}>
-              {drawn.map(({ profile, index }) => (
-                <SwipeCard
-                  key={profile.id}
-                  profile={profile}
-                  index={index}
-                  activeIndex={activeIndex}
-                  deckEpoch={deckEpoch}
-                  screenWidth={sizes.screenWidth}
-                  cardWidth={sizes.cardWidth}
-                  photoHeight={sizes.photoHeight}
-                  cardBottom={sizes.cardBottom}
-                  onSwipe={handleSwipe}
-                />
-              ))}
-            </View>
+            <SwipeDeck
+              drawn={drawn}
+              sizes={sizes}
+              activeIndex={activeIndex}
+              deckEpoch={deckEpoch}
+              onSwipe={handleSwipe}
+            />
           ) : (
             <View style={[styles.centre, { paddingBottom: sizes.cardBottom }]}>
               <NeonText style={styles.headline} glowColor={colors.neonPink} glowIntensity={30}>
@@ -143,7 +134,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pillText: { fontSize: 15, fontFamily: fonts.label },
-  deck: { flex: 1 },
   topRight: {
     position: 'absolute',
     top: 42,

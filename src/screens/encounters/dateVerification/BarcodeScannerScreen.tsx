@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scanHaptic, useQrScannerMounted } from '../../../components/useQrScanner';
+import { useQrScannerMounted } from '../../../components/useQrScanner';
+import { haptics } from '../../../utils/haptics';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { verifyBarcode } from '../../../services/dateService';
 import { colors } from '../../../theme/softPalette';
@@ -44,7 +44,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
     try {
       const result = await verifyBarcode(data, proposalId);
       if (!mounted.current) return;
-      scanHaptic(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       const amount = result?.rewardAmount;
       setStatus({
         kind: 'success',
@@ -53,7 +53,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
       });
     } catch (error) {
       if (!mounted.current) return;
-      scanHaptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       setStatus({ kind: 'error', message: verifyErrorText(error) });
     }
   };

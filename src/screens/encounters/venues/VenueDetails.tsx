@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '../../../components/IconSymbol';
@@ -8,6 +7,7 @@ import type { Venue } from '../../../services/venueService';
 import { colors } from '../../../theme/mainTheme';
 import { fonts } from '../../../theme/fonts';
 import { encountersNear, eventWhenText, joinSet } from './venueRules';
+import { GradientButton } from '../../../components/GradientButton';
 
 const NIGHT = '#FF2BD6';
 const GOLD = '#FFD700';
@@ -103,26 +103,15 @@ export function VenueDetails({ venue, night, encounters, onScan, onCheckIn, onOp
           ))}
         </ScrollView>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <GradientButton
         accessibilityLabel={night ? 'Check In' : 'Scan to earn tokens'}
         onPress={night ? () => onCheckIn(venue) : onScan}
         style={styles.actionPress}
+        gradientStyle={styles.action}
       >
-        <LinearGradient
-          colors={[colors.neonPink, colors.neonPurple]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.action}
-        >
-          <IconSymbol
-            android_material_icon_name={night ? 'location-on' : 'qr-code-scanner'}
-            size={20}
-            color="#FFFFFF"
-          />
-          <Text style={styles.actionText}>{night ? 'Check In' : 'Scan to earn tokens'}</Text>
-        </LinearGradient>
-      </Pressable>
+        <IconSymbol android_material_icon_name={night ? 'location-on' : 'qr-code-scanner'} size={20} color="#FFFFFF" />
+        <Text style={styles.actionText}>{night ? 'Check In' : 'Scan to earn tokens'}</Text>
+      </GradientButton>
       <Text style={styles.heading}>Users Around</Text>
       {near.length === 0 ? (
         <Text style={styles.secondary}>No one checked in nearby right now</Text>

@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import * as Location from 'expo-location';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol } from '../../../components/IconSymbol';
-import { scanHaptic, useQrScannerMounted } from '../../../components/useQrScanner';
+import { useQrScannerMounted } from '../../../components/useQrScanner';
+import { haptics } from '../../../utils/haptics';
 import type { PlinxScreenProps } from '../../../navigation/types';
 import { isSessionEnded } from '../../../services/api';
 import { scanVenueQr } from '../../../services/venueService';
@@ -65,7 +65,7 @@ export function VenueScannerScreen({ navigation }: Props) {
       const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
       const reply = await scanVenueQr(String(data), position.coords.latitude, position.coords.longitude);
       if (reply?.ok === true) {
-        scanHaptic(Haptics.NotificationFeedbackType.Success);
+        haptics.success();
         show({
           kind: 'success',
           tokens: awardedTokens(reply),
@@ -73,12 +73,12 @@ export function VenueScannerScreen({ navigation }: Props) {
         });
         return;
       }
-      scanHaptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       show({ kind: 'error', message: refusalText(reply) });
     } catch (error) {
       // The session ended meanwhile: the sign-in screens replace this one, with nothing to report.
       if (isSessionEnded(error)) return;
-      scanHaptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       show({ kind: 'error', message: scanFailureText(error) });
     }
   };
