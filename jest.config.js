@@ -11,6 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup.app.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFilesAfterEnv: ['<rootDir>/test/setup.app.after.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/test/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.tsx?$'],
@@ -27,6 +28,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/'],
       // The Node build of the phone-auth SDK refuses phone sign-in; load its browser build instead.
       moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
         '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/browser-cjs/index.js',
       },
       transformIgnorePatterns: ['node_modules/(?!(@react-native-async-storage|zustand)/)'],

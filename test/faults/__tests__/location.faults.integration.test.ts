@@ -9,7 +9,7 @@ import { FAULT_TIME_LIMIT_MS, captureConsole, captureEscapes, check } from '../h
 // Each property's run count follows FAULT_RUNS, and so does the time each test may take.
 jest.setTimeout(FAULT_TIME_LIMIT_MS);
 
-type Queue = typeof import('../../../src/location/locationQueue');
+type Queue = typeof import('@/location/locationQueue');
 
 let backend: TestBackend;
 
@@ -25,17 +25,17 @@ async function startApp(
   stored: Record<string, string>,
 ): Promise<App> {
   jest.resetModules();
-  jest.doMock('../../../src/services/telemetry', () => ({
+  jest.doMock('@/services/telemetry', () => ({
     telemetry: { trackApiFailure: () => undefined, trackEvent: () => undefined, trackError: () => undefined },
   }));
   const asyncStorage = require('@react-native-async-storage/async-storage') as App['asyncStorage'];
   Object.assign(asyncStorage.__INTERNAL_MOCK_STORAGE__, stored);
-  const storage = require('../../../src/utils/secureStorage') as typeof import('../../../src/utils/secureStorage');
+  const storage = require('@/utils/secureStorage') as typeof import('@/utils/secureStorage');
   await storage.setAuthToken(session.token);
-  const { useAuthStore } = require('../../../src/stores/authStore') as typeof import('../../../src/stores/authStore');
+  const { useAuthStore } = require('@/stores/authStore') as typeof import('@/stores/authStore');
   useAuthStore.setState({ user: session.user as never, isAuthenticated: true, isLoading: false });
   return {
-    queue: require('../../../src/location/locationQueue') as Queue,
+    queue: require('@/location/locationQueue') as Queue,
     asyncStorage,
     signOut: () => useAuthStore.setState({ user: null, isAuthenticated: false }),
   };

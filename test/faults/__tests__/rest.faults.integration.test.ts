@@ -20,9 +20,9 @@ interface Load {
 }
 
 let backend: TestBackend;
-let storage: typeof import('../../../src/utils/secureStorage');
-let debugLog: typeof import('../../../src/services/debugLog');
-let authStore: typeof import('../../../src/stores/authStore');
+let storage: typeof import('@/utils/secureStorage');
+let debugLog: typeof import('@/services/debugLog');
+let authStore: typeof import('@/stores/authStore');
 const telemetryRecords: unknown[][] = [];
 let loads: Load[] = [];
 let session: { token: string; user: { id: string } };
@@ -36,16 +36,16 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = backend.url;
   process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL = backend.emulatorUrl;
   process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = backend.projectId;
-  jest.doMock('../../../src/services/telemetry', () => ({
+  jest.doMock('@/services/telemetry', () => ({
     telemetry: {
       trackApiFailure: (...args: unknown[]) => telemetryRecords.push(args),
       trackEvent: (...args: unknown[]) => telemetryRecords.push(args),
       trackError: (...args: unknown[]) => telemetryRecords.push(args),
     },
   }));
-  storage = require('../../../src/utils/secureStorage');
-  debugLog = require('../../../src/services/debugLog');
-  authStore = require('../../../src/stores/authStore');
+  storage = require('@/utils/secureStorage');
+  debugLog = require('@/services/debugLog');
+  authStore = require('@/stores/authStore');
 
   type Flags = { loading?: boolean; isLoading?: boolean };
   const table: [string, string, string, string, ...string[]][] = [

@@ -22,10 +22,10 @@ import { FAULT_TIME_LIMIT_MS, captureConsole, captureEscapes, check, until } fro
 jest.setTimeout(FAULT_TIME_LIMIT_MS);
 
 let backend: TestBackend;
-let ws: typeof import('../../../src/realtime/websocket');
-let storage: typeof import('../../../src/utils/secureStorage');
-let authStore: typeof import('../../../src/stores/authStore');
-let liveStore: typeof import('../../../src/stores/liveStore');
+let ws: typeof import('@/realtime/websocket');
+let storage: typeof import('@/utils/secureStorage');
+let authStore: typeof import('@/stores/authStore');
+let liveStore: typeof import('@/stores/liveStore');
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -33,13 +33,13 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_WS_URL = backend.wsUrl;
   process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL = backend.emulatorUrl;
   process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = backend.projectId;
-  jest.doMock('../../../src/services/telemetry', () => ({
+  jest.doMock('@/services/telemetry', () => ({
     telemetry: { trackApiFailure: () => undefined, trackEvent: () => undefined, trackError: () => undefined },
   }));
-  ws = require('../../../src/realtime/websocket');
-  storage = require('../../../src/utils/secureStorage');
-  authStore = require('../../../src/stores/authStore');
-  liveStore = require('../../../src/stores/liveStore');
+  ws = require('@/realtime/websocket');
+  storage = require('@/utils/secureStorage');
+  authStore = require('@/stores/authStore');
+  liveStore = require('@/stores/liveStore');
 });
 
 afterAll(async () => {

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { useCitySearch, useCurrentCityLookup, type FoundPlace } from '../../../components/useCitySearch';
-import type { CitySuggestion } from '../../../services/citySearch';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { haptics } from '../../../utils/haptics';
+import { IconSymbol } from '@/components/IconSymbol';
+import { useCitySearch, useCurrentCityLookup, type FoundPlace } from '@/components/useCitySearch';
+import type { CitySuggestion } from '@/services/citySearch';
+import { colors, fonts } from '@/theme/mainTheme';
+import { haptics } from '@/utils/haptics';
 import type { CityValue } from './fields';
 import { sheetStyles } from './sheetStyles';
 

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SelectOption } from '../../../components/vocabulary';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { haptics } from '../../../utils/haptics';
+import type { SelectOption } from '@/components/vocabulary';
+import { colors, fonts } from '@/theme/mainTheme';
+import { haptics } from '@/utils/haptics';
 import { baseDate, daysInMonth, MONTH_NAMES, withDay, withMonth, withYear, yearChoices } from './birthdayParts';
 import { CityControl } from './CityControl';
 import type { CityValue, FieldType } from './fields';
 import { sheetStyles } from './sheetStyles';
-import { GradientButton } from '../../../components/GradientButton';
-import { SheetFrame } from '../../../components/SheetFrame';
+import { GradientButton } from '@/components/GradientButton';
+import { SheetFrame } from '@/components/SheetFrame';
 
 export const MAX_MULTISELECT = 5;
 const HEIGHTS = Array.from({ length: 81 }, (_, k) => 140 + k);

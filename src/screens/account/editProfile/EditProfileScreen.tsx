@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { isSessionEnded } from '../../../services/api';
-import { useProfileStore } from '../../../stores/profileStore';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { showAlert } from '../../../components/alert';
-import { isAdult } from '../../../utils/calendarAge';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { isSessionEnded } from '@/services/api';
+import { useProfileStore } from '@/stores/profileStore';
+import { colors, fonts } from '@/theme/mainTheme';
+import { showAlert } from '@/components/alert';
+import { isAdult } from '@/utils/calendarAge';
 import { EditFieldModal } from './EditFieldModal';
 import { FieldRow, rowStyles } from './FieldRow';
 import {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { colors, fonts } from '@/theme/mainTheme';
 import type { EditableField } from './fields';
 
 export interface FieldRowProps {

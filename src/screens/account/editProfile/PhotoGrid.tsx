@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { ProfilePhoto } from '../../../services/profileService';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { ProfilePhoto } from '@/services/profileService';
+import { colors, fonts } from '@/theme/mainTheme';
 import { MAX_PHOTOS } from './usePhotoGrid';
 
 export interface PhotoGridProps {

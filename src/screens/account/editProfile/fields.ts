@@ -8,9 +8,9 @@ import {
   wantToMeetOptions,
   zodiacOptions,
   type SelectOption,
-} from '../../../components/vocabulary';
-import type { ProfilePatch, ProfilePrompt, User } from '../../../services/profileService';
-import { normalizePrompts } from '../../../utils/profileRecords';
+} from '@/components/vocabulary';
+import type { ProfilePatch, ProfilePrompt, User } from '@/services/profileService';
+import { normalizePrompts } from '@/utils/profileRecords';
 
 export type FieldType = 'text' | 'select' | 'multiselect' | 'height' | 'birthday' | 'city';
 

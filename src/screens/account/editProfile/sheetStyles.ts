@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../../../theme/mainTheme';
+import { colors, fonts } from '@/theme/mainTheme';
 
 export const sheetStyles = StyleSheet.create({
   input: {

@@ -1,15 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSessionEnded } from '../../../services/api';
-import * as profileService from '../../../services/profileService';
-import type { ProfilePhoto } from '../../../services/profileService';
-import { useAuthStore } from '../../../stores/authStore';
-import { useProfileStore } from '../../../stores/profileStore';
-import { showToast } from '../../../stores/toastStore';
-import { showAlert } from '../../../components/alert';
-import { haptics } from '../../../utils/haptics';
-import { normalizePhotos } from '../../../utils/profileRecords';
+import { isSessionEnded } from '@/services/api';
+import * as profileService from '@/services/profileService';
+import type { ProfilePhoto } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { showToast } from '@/stores/toastStore';
+import { showAlert } from '@/components/alert';
+import { haptics } from '@/utils/haptics';
+import { normalizePhotos } from '@/utils/profileRecords';
 import { deleteCameraCopy, keepCameraCopy, readableCameraCopy } from './cameraFiles';
 import { clearPendingPhoto, savePendingPhoto, takePendingPhotoFor, uploadsUnderWay } from './pendingCameraPhoto';
 

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingView } from '../../../components/keyboard';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { KeyboardAvoidingView } from '@/components/keyboard';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { STEP_COUNT } from './onboardingAnswers';
 import { PromptChooserSheet } from './PromptChooserSheet';
 import { OnboardingStep, STEP_TEXTS } from './steps/OnboardingStep';

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { MAX_PHOTOS } from './onboardingAnswers';
 
 export interface PhotoGridProps {

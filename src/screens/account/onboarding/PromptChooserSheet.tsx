@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SheetFrame } from '../../../components/SheetFrame';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { SheetFrame } from '@/components/SheetFrame';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 
 export interface PromptChooserSheetProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { FULL_PROFILE_PHOTOS, FULL_PROFILE_PROMPTS, FULL_PROFILE_TOKENS, SIGNUP_TOKENS } from './rewards';
 
 const FULL = `${FULL_PROFILE_PHOTOS} photos + ${FULL_PROFILE_PROMPTS} prompts`;

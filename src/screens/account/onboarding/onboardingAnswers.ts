@@ -7,10 +7,10 @@ import {
   PROMPTS_LIST,
   SMOKING_MAP,
   zodiacSigns,
-} from '../../../components/vocabulary';
-import type { User } from '../../../services/profileService';
-import { isAdult } from '../../../utils/calendarAge';
-import { hasVisibleText } from '../../../utils/visibleText';
+} from '@/components/vocabulary';
+import type { User } from '@/services/profileService';
+import { isAdult } from '@/utils/calendarAge';
+import { hasVisibleText } from '@/utils/visibleText';
 
 // The questionnaire's answers, where they start from, and which step may be left.
 

@@ -1,11 +1,5 @@
-import { showAlert } from '../../../components/alert';
-import {
-  GENDER_INTEREST_MAP,
-  GENDER_MAP,
-  KIDS_MAP,
-  LOOKING_FOR_MAP,
-  SMOKING_MAP,
-} from '../../../components/vocabulary';
+import { showAlert } from '@/components/alert';
+import { GENDER_INTEREST_MAP, GENDER_MAP, KIDS_MAP, LOOKING_FOR_MAP, SMOKING_MAP } from '@/components/vocabulary';
 import {
   completeOnboarding,
   deletePhoto,
@@ -14,10 +8,10 @@ import {
   uploadCompressedPhoto,
   type Gender,
   type ProfilePatch,
-} from '../../../services/profileService';
-import { useAuthStore } from '../../../stores/authStore';
-import { getAuthToken } from '../../../utils/secureStorage';
-import { hasVisibleText } from '../../../utils/visibleText';
+} from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { getAuthToken } from '@/utils/secureStorage';
+import { hasVisibleText } from '@/utils/visibleText';
 import { EVERYONE, type OnboardingAnswers } from './onboardingAnswers';
 
 // The onboarding's last act: one profile update from the answers, the photo changes, the

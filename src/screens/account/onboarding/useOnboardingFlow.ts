@@ -4,8 +4,8 @@ import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 
-import { useAuthStore } from '../../../stores/authStore';
-import { useProfileStore } from '../../../stores/profileStore';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
 import {
   addPhotos,
   addPromptCard,

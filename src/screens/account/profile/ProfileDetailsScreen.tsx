@@ -4,21 +4,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { FullscreenPhotoViewer } from '../../../components/FullscreenPhotoViewer';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { SocialLinks } from '../../../components/SocialLinks';
-import { useProfileStore } from '../../../stores/profileStore';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { normalizePhotos, normalizePrompts } from '../../../utils/profileRecords';
-import { textOf } from '../../../utils/wire';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { FullscreenPhotoViewer } from '@/components/FullscreenPhotoViewer';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { SocialLinks } from '@/components/SocialLinks';
+import { useProfileStore } from '@/stores/profileStore';
+import { colors, fonts } from '@/theme/mainTheme';
+import { normalizePhotos, normalizePrompts } from '@/utils/profileRecords';
+import { textOf } from '@/utils/wire';
+import { hasVisibleText } from '@/utils/visibleText';
 import { calculateAge } from './calculateAge';
 import { aboutLines, photoPlacement, shownPrompts } from './profileSections';
-import { GradientButton } from '../../../components/GradientButton';
-import { HobbyChips } from '../../../components/profile/HobbyChips';
-import { ProfileSection } from '../../../components/profile/ProfileSection';
+import { GradientButton } from '@/components/GradientButton';
+import { HobbyChips } from '@/components/profile/HobbyChips';
+import { ProfileSection } from '@/components/profile/ProfileSection';
 
 function LabelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (

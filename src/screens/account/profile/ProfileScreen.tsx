@@ -13,18 +13,18 @@ import {
   View,
 } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import type { PlinxRouteName } from '../../../navigation/types';
-import { useAuthStore } from '../../../stores/authStore';
-import { useProfileStore } from '../../../stores/profileStore';
-import { colors, fonts, shadow } from '../../../theme/mainTheme';
-import { normalizePhotos } from '../../../utils/profileRecords';
-import { textOf } from '../../../utils/wire';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import type { PlinxRouteName } from '@/navigation/types';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { colors, fonts, shadow } from '@/theme/mainTheme';
+import { normalizePhotos } from '@/utils/profileRecords';
+import { textOf } from '@/utils/wire';
+import { hasVisibleText } from '@/utils/visibleText';
 import { calculateAge } from './calculateAge';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 const wallpaper = require('../../../assets/plinx/images/wallpaper-profile.png');
 

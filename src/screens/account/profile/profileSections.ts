@@ -1,7 +1,7 @@
-import { formatEnum } from '../../../components/formatEnum';
-import { zodiacSymbols } from '../../../components/vocabulary';
-import type { ProfilePrompt, User } from '../../../services/profileService';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { formatEnum } from '@/components/formatEnum';
+import { zodiacSymbols } from '@/components/vocabulary';
+import type { ProfilePrompt, User } from '@/services/profileService';
+import { hasVisibleText } from '@/utils/visibleText';
 
 /** The "About" card's lines, in order, for the fields that are set. */
 export function aboutLines(profile: User): string[] {

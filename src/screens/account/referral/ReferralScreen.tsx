@@ -2,16 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { REFERRAL_LINK_BASE } from '../../../config';
-import { getReferralCode, getReferralStats, type ReferralStats } from '../../../services/referralService';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { haptics } from '../../../utils/haptics';
-import { shareText } from '../../../utils/shareText';
-import { recordOf } from '../../../utils/wire';
-import { GradientButton } from '../../../components/GradientButton';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { REFERRAL_LINK_BASE } from '@/config';
+import { getReferralCode, getReferralStats, type ReferralStats } from '@/services/referralService';
+import { colors, fonts } from '@/theme/mainTheme';
+import { haptics } from '@/utils/haptics';
+import { shareText } from '@/utils/shareText';
+import { recordOf } from '@/utils/wire';
+import { GradientButton } from '@/components/GradientButton';
 
 export const CODE_PLACEHOLDER = 'RUVO-...';
 export const COPIED_MS = 2000;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { colors, fonts } from '@/theme/mainTheme';
 import { groupStyles } from './groupStyles';
 import { useAdminTools } from './useAdminTools';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol, type MaterialIconName } from '@/components/IconSymbol';
+import { colors, fonts } from '@/theme/mainTheme';
 
 export interface SettingsRowProps {
   icon: MaterialIconName;

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { ADMIN_TOOLS_ENABLED } from '../../../config';
-import { useEncounterModeStore } from '../../../stores/encounterModeStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { ADMIN_TOOLS_ENABLED } from '@/config';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { AdminTools } from './AdminTools';
 import { groupStyles } from './groupStyles';
 import { SettingsRow } from './SettingsRow';

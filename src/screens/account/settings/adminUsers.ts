@@ -1,5 +1,5 @@
-import { SYSTEM_ACCOUNT_ID } from '../../../config';
-import { isRecord } from '../../../utils/wire';
+import { SYSTEM_ACCOUNT_ID } from '@/config';
+import { isRecord } from '@/utils/wire';
 
 export interface AdminUser {
   id: string;

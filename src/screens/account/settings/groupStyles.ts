@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../../../theme/mainTheme';
+import { colors, fonts } from '@/theme/mainTheme';
 
 /** The settings screen's section titles and grouped rows, shared by its sections. */
 export const groupStyles = StyleSheet.create({

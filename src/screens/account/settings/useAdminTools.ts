@@ -2,16 +2,16 @@
 // session, and the reset of the server's seed data with its status line.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { triggerAppReload } from '../../../app/reload';
-import { showAlert } from '../../../components/alert';
-import { ApiError, apiRequest } from '../../../services/api';
-import { pathSegment } from '../../../services/pathSegment';
-import { showToast } from '../../../stores/toastStore';
-import { useAuthStore } from '../../../stores/authStore';
-import { loadPushNotifications } from '../../../utils/loadAtUse';
-import { resetAllStores } from '../../../utils/resetAllStores';
-import { setAuthToken } from '../../../utils/secureStorage';
-import { isRecord } from '../../../utils/wire';
+import { triggerAppReload } from '@/app/reload';
+import { showAlert } from '@/components/alert';
+import { ApiError, apiRequest } from '@/services/api';
+import { pathSegment } from '@/services/pathSegment';
+import { showToast } from '@/stores/toastStore';
+import { useAuthStore } from '@/stores/authStore';
+import { loadPushNotifications } from '@/utils/loadAtUse';
+import { resetAllStores } from '@/utils/resetAllStores';
+import { setAuthToken } from '@/utils/secureStorage';
+import { isRecord } from '@/utils/wire';
 import { adminUsersOf, type AdminUser } from './adminUsers';
 import { messageOf } from './settingsErrors';
 

@@ -2,12 +2,12 @@
 // and drops the unsent queue), sign-out and account deletion, each behind a confirmation.
 import { useCallback } from 'react';
 
-import { showAlert } from '../../../components/alert';
-import { clearLocationQueue, stopBackgroundTracking, stopForegroundTracking } from '../../../location';
-import { deleteAccount } from '../../../services/authService';
-import { trackEncountersDisabled } from '../../../services/telemetry';
-import { useAuthStore } from '../../../stores/authStore';
-import { useEncounterModeStore } from '../../../stores/encounterModeStore';
+import { showAlert } from '@/components/alert';
+import { clearLocationQueue, stopBackgroundTracking, stopForegroundTracking } from '@/location';
+import { deleteAccount } from '@/services/authService';
+import { trackEncountersDisabled } from '@/services/telemetry';
+import { useAuthStore } from '@/stores/authStore';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
 import { messageOf } from './settingsErrors';
 
 export function useSettingsActions() {

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { CODE_LENGTH } from './signupRules';
 
 export interface CodeBoxesProps {

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WallpaperBackdrop } from '../../../components/WallpaperBackdrop';
-import { KeyboardAvoidingView } from '../../../components/keyboard';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { WallpaperBackdrop } from '@/components/WallpaperBackdrop';
+import { KeyboardAvoidingView } from '@/components/keyboard';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { CodeBoxes } from './CodeBoxes';
 import { useSignupFlow } from './useSignupFlow';
 

@@ -4,12 +4,12 @@ import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { showAlert } from '../../../components/alert';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { sendVerificationCode, verifyCode } from '../../../services/authService';
-import { useAuthStore } from '../../../stores/authStore';
-import { messageOf } from '../../../utils/errorMessage';
-import { getAuthToken } from '../../../utils/secureStorage';
+import { showAlert } from '@/components/alert';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { sendVerificationCode, verifyCode } from '@/services/authService';
+import { useAuthStore } from '@/stores/authStore';
+import { messageOf } from '@/utils/errorMessage';
+import { getAuthToken } from '@/utils/secureStorage';
 import { CODE_LENGTH, codeFromInput, OTP_FOCUS_DELAY_MS, signupMainButton } from './signupRules';
 
 function haptic(type: Haptics.NotificationFeedbackType): void {

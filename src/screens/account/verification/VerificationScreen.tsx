@@ -3,15 +3,15 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { isSessionEnded } from '../../../services/api';
-import { FAILED_VERIFICATION, uploadAndVerify, type VerificationResult } from '../../../services/verificationService';
-import { useAuthStore } from '../../../stores/authStore';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { messageOf } from '../../../utils/errorMessage';
-import { haptics } from '../../../utils/haptics';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { isSessionEnded } from '@/services/api';
+import { FAILED_VERIFICATION, uploadAndVerify, type VerificationResult } from '@/services/verificationService';
+import { useAuthStore } from '@/stores/authStore';
+import { colors, fonts } from '@/theme/mainTheme';
+import { messageOf } from '@/utils/errorMessage';
+import { haptics } from '@/utils/haptics';
 
 const GREEN = '#00FF88';
 const RED = '#FF3B30';

@@ -11,15 +11,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { isSessionEnded } from '../../../services/api';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts, shadow } from '../../../theme/mainTheme';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { isSessionEnded } from '@/services/api';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { colors, fonts, shadow } from '@/theme/mainTheme';
 import { COLLAPSED_ENTRIES, formatBalance, streakView, toActivityEntry } from './walletEntries';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 const wallpaper = require('../../../assets/plinx/images/wallpaper-wallet.png');
 

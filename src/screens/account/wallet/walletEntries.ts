@@ -1,5 +1,5 @@
-import { formatTime24 } from '../../../components/dateTimeText';
-import type { DailyStreak, WalletTransaction } from '../../../services/walletService';
+import { formatTime24 } from '@/components/dateTimeText';
+import type { DailyStreak, WalletTransaction } from '@/services/walletService';
 
 export const STREAK_DAYS = 7;
 export const DAY_REWARDS = [5, 7, 10, 12, 15, 18, 20] as const;

@@ -2,11 +2,11 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WallpaperBackdrop } from '../../../components/WallpaperBackdrop';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { colors, shadow } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
-import { GradientButton } from '../../../components/GradientButton';
+import { WallpaperBackdrop } from '@/components/WallpaperBackdrop';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { colors, shadow } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
+import { GradientButton } from '@/components/GradientButton';
 
 const RIBBON = [
   ['01', 'swipe'],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SheetFrame } from '../../../components/SheetFrame';
+import { SheetFrame } from '@/components/SheetFrame';
 
 export interface ChatBottomSheetProps {
   visible: boolean;

@@ -17,11 +17,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmojiPicker, { type EmojisByCategory } from 'rn-emoji-keyboard';
 
-import { KeyboardAvoidingView } from '../../../components/keyboard';
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { useAuthStore } from '../../../stores/authStore';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { KeyboardAvoidingView } from '@/components/keyboard';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { useAuthStore } from '@/stores/authStore';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMenuSheet } from './ChatMenuSheet';

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 
 export interface ChatHeaderProps {
   topInset: number;

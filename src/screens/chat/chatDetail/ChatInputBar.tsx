@@ -2,10 +2,10 @@ import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { IconSymbol } from '@/components/IconSymbol';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { hasVisibleText } from '@/utils/visibleText';
 import { RecordingBar } from './RecordingBar';
 
 export const MAX_INPUT_LENGTH = 2000;

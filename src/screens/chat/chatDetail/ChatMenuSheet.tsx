@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { ChatBottomSheet } from './ChatBottomSheet';
 
 export interface ChatMenuSheetProps {

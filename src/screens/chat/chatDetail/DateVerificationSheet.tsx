@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol, type MaterialIconName } from '@/components/IconSymbol';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { ChatBottomSheet } from './ChatBottomSheet';
 
 export interface DateVerificationSheetProps {

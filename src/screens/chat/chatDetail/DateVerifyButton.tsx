@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
+import { IconSymbol } from '@/components/IconSymbol';
 
 export interface DateVerifyButtonProps {
   unlocked: boolean;

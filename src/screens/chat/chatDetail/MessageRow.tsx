@@ -7,10 +7,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
-import type { ChatMessage } from '../../../services/chatService';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol, type MaterialIconName } from '@/components/IconSymbol';
+import type { ChatMessage } from '@/services/chatService';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { BubbleTail } from './BubbleTail';
 import { formatDateSeparator, formatMessageTime, isShortEmojiOnly } from './chatFormat';
 import VoiceBubble from './VoiceBubble';

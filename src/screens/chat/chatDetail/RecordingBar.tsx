@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { formatDuration } from './formatClock';
 
 export interface RecordingBarProps {

@@ -4,9 +4,9 @@ import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { formatClock } from './formatClock';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
 

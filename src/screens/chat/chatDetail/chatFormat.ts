@@ -1,5 +1,5 @@
 // The chat's pure display rules: message times, day separators and large emoji-only texts.
-import { formatTime24 } from '../../../components/dateTimeText';
+import { formatTime24 } from '@/components/dateTimeText';
 
 function parse(time: string | null | undefined): Date | null {
   if (!time) return null;

@@ -1,7 +1,7 @@
 // Messages reach the chat from the server's pages and from "message" frames. Both are outside
 // input: an entry without an id or a sender is skipped, wrong-typed fields become empty ones, and
 // an unknown message type is drawn as a text bubble, so no entry can crash the list.
-import type { ChatMessage, ChatMessageType } from '../../../services/chatService';
+import type { ChatMessage, ChatMessageType } from '@/services/chatService';
 
 const TYPES: readonly ChatMessageType[] = ['TEXT', 'VOICE', 'DATE_PROPOSAL'];
 

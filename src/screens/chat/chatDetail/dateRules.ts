@@ -1,7 +1,7 @@
 // The chat's date rules: when the date-verification button unlocks, which proposal the banner
 // follows, and which form the banner takes.
-import type { ChatMessage } from '../../../services/chatService';
-import type { Proposal } from '../../../services/dateService';
+import type { ChatMessage } from '@/services/chatService';
+import type { Proposal } from '@/services/dateService';
 
 export const MESSAGES_TO_VERIFY = 3;
 

@@ -1,7 +1,7 @@
 // The chat's list of messages, oldest first, and every change made to it: pages from the server,
 // messages received or sent from here, the swap of a sent message's temporary id, reactions.
 // Pure, so that the list rules can be checked without drawing the screen.
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '@/services/chatService';
 import { shouldShowDateSeparator } from './chatFormat';
 import { mergeFirstPage } from './chatMessages';
 

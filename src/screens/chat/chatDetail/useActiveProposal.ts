@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getProposals, readProposalList, type Proposal } from '../../../services/dateService';
+import { getProposals, readProposalList, type Proposal } from '@/services/dateService';
 import { activeProposal } from './dateRules';
 
 export interface ActiveProposalState {

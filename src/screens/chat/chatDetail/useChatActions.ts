@@ -4,11 +4,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../../components/alert';
-import { useIsOnTop } from '../../../navigation/useIsOnTop';
-import { isSessionEnded } from '../../../services/api';
-import { unmatchConversation } from '../../../services/chatService';
-import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/reportService';
+import { showAlert } from '@/components/alert';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
+import { isSessionEnded } from '@/services/api';
+import { unmatchConversation } from '@/services/chatService';
+import { REPORT_REASON_INAPPROPRIATE, reportUser } from '@/services/reportService';
 import { notify } from './chatHaptics';
 import { screensToLeave } from './endedMatch';
 

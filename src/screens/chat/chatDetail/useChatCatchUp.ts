@@ -5,8 +5,8 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { subscribeToSocketOpen } from '../../../realtime/frameListeners';
-import { subscribeToChatCatchUp } from '../../../utils/chatCatchUp';
+import { subscribeToSocketOpen } from '@/realtime/frameListeners';
+import { subscribeToChatCatchUp } from '@/utils/chatCatchUp';
 
 function isAway(state: AppStateStatus | null | undefined): boolean {
   return state === 'background' || state === 'inactive';

@@ -3,11 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useIsOnTop } from '../../../navigation/useIsOnTop';
-import { isSessionEnded } from '../../../services/api';
-import type { ChatMessage } from '../../../services/chatService';
-import { quickStartVerification } from '../../../services/dateService';
-import { showToast } from '../../../stores/toastStore';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
+import { isSessionEnded } from '@/services/api';
+import type { ChatMessage } from '@/services/chatService';
+import { quickStartVerification } from '@/services/dateService';
+import { showToast } from '@/stores/toastStore';
 import { DateBanner } from './DateBanner';
 import { DateVerificationSheet } from './DateVerificationSheet';
 import { DateVerifyButton } from './DateVerifyButton';

@@ -6,8 +6,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { getMessages, markConversationRead, setMessageReaction, type ChatMessage } from '../../../services/chatService';
-import { useReload, type Load } from '../../../utils/createReload';
+import { getMessages, markConversationRead, setMessageReaction, type ChatMessage } from '@/services/chatService';
+import { useReload, type Load } from '@/utils/createReload';
 import { impact } from './chatHaptics';
 import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { messageListReducer, type MessageListAction } from './messageList';

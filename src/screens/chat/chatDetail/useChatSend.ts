@@ -4,11 +4,11 @@ import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../../components/alert';
-import { sendTyping } from '../../../realtime/websocket';
-import { isSessionEnded } from '../../../services/api';
-import { sendMessageRest, uploadChatImage } from '../../../services/chatService';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { showAlert } from '@/components/alert';
+import { sendTyping } from '@/realtime/websocket';
+import { isSessionEnded } from '@/services/api';
+import { sendMessageRest, uploadChatImage } from '@/services/chatService';
+import { hasVisibleText } from '@/utils/visibleText';
 import { impact, notify } from './chatHaptics';
 import { pageMessage } from './chatMessages';
 import type { ChatMessages } from './useChatMessages';

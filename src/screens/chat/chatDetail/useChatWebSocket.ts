@@ -3,11 +3,11 @@
 // so it keeps hearing across the socket client's reconnects and starts once a socket exists.
 import { useEffect, useRef, useState } from 'react';
 
-import { subscribeToFrames, type IncomingFrame } from '../../../realtime/frameListeners';
-import type { ChatMessage } from '../../../services/chatService';
-import { useAuthStore } from '../../../stores/authStore';
-import { useChatStore } from '../../../stores/chatStore';
-import { haptics } from '../../../utils/haptics';
+import { subscribeToFrames, type IncomingFrame } from '@/realtime/frameListeners';
+import type { ChatMessage } from '@/services/chatService';
+import { useAuthStore } from '@/stores/authStore';
+import { useChatStore } from '@/stores/chatStore';
+import { haptics } from '@/utils/haptics';
 import { frameMessage } from './chatMessages';
 
 export const TYPING_TIMEOUT_MS = 4000;

@@ -1,4 +1,4 @@
-import { useNow } from '../../../components/useNow';
+import { useNow } from '@/components/useNow';
 import { MATCH_WINDOW_MS } from '../matches/matchesFormat';
 
 export const EXPIRY_REFRESH_MS = 60000;

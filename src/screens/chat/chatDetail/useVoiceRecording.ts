@@ -14,10 +14,10 @@ import {
 } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../../components/alert';
-import { isSessionEnded } from '../../../services/api';
-import { sendMessageRest, uploadChatVoice, type ChatMessage } from '../../../services/chatService';
-import { haptics } from '../../../utils/haptics';
+import { showAlert } from '@/components/alert';
+import { isSessionEnded } from '@/services/api';
+import { sendMessageRest, uploadChatVoice, type ChatMessage } from '@/services/chatService';
+import { haptics } from '@/utils/haptics';
 import { pageMessage } from './chatMessages';
 import { useVoicePlayerStore } from './useVoicePlayerStore';
 

@@ -5,18 +5,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { FullscreenPhotoViewer } from '../../../components/FullscreenPhotoViewer';
-import { NeonText } from '../../../components/NeonText';
-import { SocialLinks } from '../../../components/SocialLinks';
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { FullscreenPhotoViewer } from '@/components/FullscreenPhotoViewer';
+import { NeonText } from '@/components/NeonText';
+import { SocialLinks } from '@/components/SocialLinks';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { colors, fonts } from '@/theme/mainTheme';
 import { actionRowFor, locationLine, photoSlots } from './profileRules';
 import { ProfileActionRow } from './ProfileActionRow';
 import { aboutLines, PhotoCard, PromptBlock } from './ProfileSections';
 import { useMatchProfile } from './useMatchProfile';
 import { useProfileActions } from './useProfileActions';
-import { HobbyChips } from '../../../components/profile/HobbyChips';
-import { ProfileSection } from '../../../components/profile/ProfileSection';
+import { HobbyChips } from '@/components/profile/HobbyChips';
+import { ProfileSection } from '@/components/profile/ProfileSection';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'MatchProfile'>;
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { colors } from '@/theme/mainTheme';
 import type { ActionRow } from './profileRules';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { formatEnum } from '../../../components/formatEnum';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { formatEnum } from '@/components/formatEnum';
+import { colors, fonts } from '@/theme/mainTheme';
 import type { DisplayProfile } from './displayProfile';
-import { ProfileSection } from '../../../components/profile/ProfileSection';
+import { ProfileSection } from '@/components/profile/ProfileSection';
 
 /** One photo of the profile between its sections; a tap opens the viewer at its index. */
 export function PhotoCard({ uri, index, onOpen }: { uri: string; index: number; onOpen: (index: number) => void }) {

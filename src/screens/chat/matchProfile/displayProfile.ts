@@ -1,6 +1,6 @@
 // Another person's profile as the screen shows it, built from the server's user record. Every field
 // is checked: an older record, a missing field or a wrong type gives the field's fallback, never a crash.
-import { filledText, isRecord } from '../../../utils/wire';
+import { filledText, isRecord } from '@/utils/wire';
 
 export interface DisplayPrompt {
   question: string;

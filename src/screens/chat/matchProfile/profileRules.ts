@@ -1,4 +1,4 @@
-import type { MatchProfileParams } from '../../../navigation/types';
+import type { MatchProfileParams } from '@/navigation/types';
 
 // Small rules of the match profile: which action row the route selects, where each photo goes
 // between the sections, and the location line.

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { apiRequest, ApiError } from '../../../services/api';
-import { pathSegment } from '../../../services/pathSegment';
-import { messageOf } from '../../../utils/errorMessage';
-import { isRecord } from '../../../utils/wire';
+import { apiRequest, ApiError } from '@/services/api';
+import { pathSegment } from '@/services/pathSegment';
+import { messageOf } from '@/utils/errorMessage';
+import { isRecord } from '@/utils/wire';
 import { EMPTY_PROFILE, toDisplayProfile, type DisplayProfile } from './displayProfile';
 
 export interface MatchProfileLoad {

@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { apiRequest, isSessionEnded } from '../../../services/api';
-import { pathSegment } from '../../../services/pathSegment';
-import { getConversations, type Conversation } from '../../../services/chatService';
-import { swipeProfile } from '../../../services/discoveryService';
-import { REPORT_REASON_INAPPROPRIATE, reportUser } from '../../../services/reportService';
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { useIsOnTop } from '../../../navigation/useIsOnTop';
-import { showToast } from '../../../stores/toastStore';
-import { showAlert } from '../../../components/alert';
-import { messageOf } from '../../../utils/errorMessage';
-import { isRecord } from '../../../utils/wire';
+import { apiRequest, isSessionEnded } from '@/services/api';
+import { pathSegment } from '@/services/pathSegment';
+import { getConversations, type Conversation } from '@/services/chatService';
+import { swipeProfile } from '@/services/discoveryService';
+import { REPORT_REASON_INAPPROPRIATE, reportUser } from '@/services/reportService';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
+import { showToast } from '@/stores/toastStore';
+import { showAlert } from '@/components/alert';
+import { messageOf } from '@/utils/errorMessage';
+import { isRecord } from '@/utils/wire';
 import type { DisplayProfile } from './displayProfile';
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList, 'MatchProfile'>;

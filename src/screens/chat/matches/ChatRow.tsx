@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Conversation } from '../../../services/chatService';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import type { Conversation } from '@/services/chatService';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { lastMessagePreview, timeAgo } from './matchesFormat';
 import { sharedStyles } from './matchesStyles';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNow } from '../../../components/useNow';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { useNow } from '@/components/useNow';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { countdownText } from './matchesFormat';
 
 export const COUNTDOWN_REFRESH_MS = 60000;

@@ -7,12 +7,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import type { Conversation } from '../../../services/chatService';
-import type { MatchSummary } from '../../../services/matchService';
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import type { Conversation } from '@/services/chatService';
+import type { MatchSummary } from '@/services/matchService';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 import { ChatRow } from './ChatRow';
 import { MatchCountdown } from './MatchCountdown';
 import { matchExpiresAt } from './matchesFormat';

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { DmRequest } from '../../../services/dmService';
-import { colors } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { DmRequest } from '@/services/dmService';
+import { colors } from '@/theme/mainTheme';
 import { timeAgo } from './matchesFormat';
 import { sharedStyles } from './matchesStyles';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { IconSymbol } from '../../../components/IconSymbol';
+import { IconSymbol } from '@/components/IconSymbol';
 import { sharedStyles } from './matchesStyles';
 
 interface SectionBarProps {

@@ -1,4 +1,4 @@
-import type { LastMessage } from '../../../services/chatService';
+import type { LastMessage } from '@/services/chatService';
 
 export const MATCH_WINDOW_MS = 172800000;
 

@@ -1,9 +1,9 @@
 // The Matches tab's lists as rules: which chats are current and in what order, who still counts
 // as a new match, and the changes made to the chat requests. Entries come from the server and the
 // stores: one without its id is left out.
-import type { Conversation } from '../../../services/chatService';
-import type { DmRequest } from '../../../services/dmService';
-import type { MatchSummary } from '../../../services/matchService';
+import type { Conversation } from '@/services/chatService';
+import type { DmRequest } from '@/services/dmService';
+import type { MatchSummary } from '@/services/matchService';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { fonts } from '../../../theme/fonts';
-import { colors } from '../../../theme/mainTheme';
+import { fonts } from '@/theme/fonts';
+import { colors } from '@/theme/mainTheme';
 
 /** The looks the Matches tab's sections and rows share. */
 export const sharedStyles = StyleSheet.create({

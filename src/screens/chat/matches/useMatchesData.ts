@@ -7,14 +7,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { apiRequest } from '../../../services/api';
-import type { Conversation } from '../../../services/chatService';
-import { acceptDm, declineDm, type DmRequest } from '../../../services/dmService';
-import type { MatchSummary } from '../../../services/matchService';
-import { useChatStore } from '../../../stores/chatStore';
-import { useDmStore } from '../../../stores/dmStore';
-import { useMatchStore } from '../../../stores/matchStore';
-import { useReload, type Load } from '../../../utils/createReload';
+import { apiRequest } from '@/services/api';
+import type { Conversation } from '@/services/chatService';
+import { acceptDm, declineDm, type DmRequest } from '@/services/dmService';
+import type { MatchSummary } from '@/services/matchService';
+import { useChatStore } from '@/stores/chatStore';
+import { useDmStore } from '@/stores/dmStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useReload, type Load } from '@/utils/createReload';
 import {
   conversationsOf,
   currentChatsOf,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme/mainTheme';
-import { hasVisibleText } from '../../../utils/visibleText';
+import { colors, fonts } from '@/theme/mainTheme';
+import { hasVisibleText } from '@/utils/visibleText';
 
 export interface SampleMessage {
   id: string;

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../theme/mainTheme';
+import { fonts } from '@/theme/mainTheme';
 import { SAMPLE_CHATS, SAMPLE_MATCHES, type SampleChat, type SampleMatch } from './sampleData';
 
 /** Fixed sample matches and chats; the navigation theme gives the background and text colours. */

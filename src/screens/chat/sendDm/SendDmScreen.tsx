@@ -7,13 +7,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { useIsOnTop } from '../../../navigation/useIsOnTop';
-import type { SentDm } from '../../../services/dmService';
-import { useDmStore } from '../../../stores/dmStore';
-import { showToast } from '../../../stores/toastStore';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { loadMatchStore } from '../../../utils/loadAtUse';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
+import type { SentDm } from '@/services/dmService';
+import { useDmStore } from '@/stores/dmStore';
+import { showToast } from '@/stores/toastStore';
+import { colors, fonts } from '@/theme/mainTheme';
+import { loadMatchStore } from '@/utils/loadAtUse';
 import { canSend, DM_MAX_LENGTH, isFreeToday, refusalToast, sendLabel } from './dmRules';
 
 type Props = NativeStackScreenProps<PlinxStackParamList, 'SendDm'>;

@@ -1,8 +1,8 @@
 // The direct-message request's rules on the device: the length the button asks for and whether the
 // notice calls today's first request free. The server decides the real charge and limit.
-import { isSessionEnded } from '../../../services/api';
+import { isSessionEnded } from '@/services/api';
 
-import { visibleText } from '../../../utils/visibleText';
+import { visibleText } from '@/utils/visibleText';
 
 export const DM_MIN_LENGTH = 10;
 export const DM_MAX_LENGTH = 500;

@@ -3,18 +3,18 @@ import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlassCard } from '../../../components/GlassCard';
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { isSessionEnded } from '../../../services/api';
-import { useBoostStore } from '../../../stores/boostStore';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { GlassCard } from '@/components/GlassCard';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { isSessionEnded } from '@/services/api';
+import { useBoostStore } from '@/stores/boostStore';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { BOOST_HOURS, BOOST_PRICE, boostShortfall } from './boostRules';
 import { useBoostCountdown } from './useBoostCountdown';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 const FEATURES = [
   ['3x Discovery Priority', "Your profile appears at the top of other users' feeds"],

@@ -2,10 +2,10 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { GlassCard } from '../../../components/GlassCard';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { colors, commonStyles, fonts } from '../../../theme/mainTheme';
+import { GlassCard } from '@/components/GlassCard';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { colors, commonStyles, fonts } from '@/theme/mainTheme';
 
 export const MAX_MIN_WEALTH = 50000;
 export const MIN_WEALTH_STEP = 1000;

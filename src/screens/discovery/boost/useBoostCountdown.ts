@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useNow } from '../../../components/useNow';
+import { useNow } from '@/components/useNow';
 import { boostCountdownText, expiredReloadDelay } from './boostRules';
 
 /** Once `endsAt` is past, calls `reload` at once, then again only after each growing pause. */

@@ -14,14 +14,14 @@ import {
   View,
 } from 'react-native';
 
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { isSessionEnded } from '../../../services/api';
-import { useDestinyStore } from '../../../stores/destinyStore';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { isSessionEnded } from '@/services/api';
+import { useDestinyStore } from '@/stores/destinyStore';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { hintText, isEntryExpired, LIGHT_LEVEL_RANGES, tapOutcome } from './destinyRules';
 import { useCountdown } from './useCountdown';
 

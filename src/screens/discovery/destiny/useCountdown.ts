@@ -1,4 +1,4 @@
-import { useNow } from '../../../components/useNow';
+import { useNow } from '@/components/useNow';
 import { destinyCountdownText } from './destinyRules';
 
 /** The active entry's countdown text, renewed every second; empty without a readable expiry. */

@@ -3,10 +3,10 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { useMatchStore } from '../../../stores/matchStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { useMatchStore } from '@/stores/matchStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import {
   exploreMenuItems,
   exploreTitleSize,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { fonts, shadow } from '../../../theme/mainTheme';
+import { fonts, shadow } from '@/theme/mainTheme';
 import { menuEntryIntro, type ExploreMenuItem } from './exploreMenu';
 
 export interface MenuButtonProps {

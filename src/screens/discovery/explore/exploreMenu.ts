@@ -1,5 +1,5 @@
-import type { PlinxRouteName } from '../../../navigation/types';
-import { mapClamped } from '../../../components/swipe/swipeRules';
+import type { PlinxRouteName } from '@/navigation/types';
+import { mapClamped } from '@/components/swipe/swipeRules';
 
 export interface ExploreMenuItem {
   id: string;

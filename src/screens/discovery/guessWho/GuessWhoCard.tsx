@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { GuessWhoCandidate } from '../../../services/guessWhoService';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { GuessWhoCandidate } from '@/services/guessWhoService';
+import { colors, fonts } from '@/theme/mainTheme';
 import type { CardMark } from './guessWhoRules';
 
 const GREEN = '#00FF88';

@@ -5,19 +5,19 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { isSessionEnded } from '../../../services/api';
-import { useGuessWhoStore } from '../../../stores/guessWhoStore';
-import { useMatchStore } from '../../../stores/matchStore';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol, type MaterialIconName } from '@/components/IconSymbol';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { isSessionEnded } from '@/services/api';
+import { useGuessWhoStore } from '@/stores/guessWhoStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { GuessWhoCard } from './GuessWhoCard';
 import { cardMark, ROUND_PRICE, startFailureToast } from './guessWhoRules';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 const GREEN = '#00FF88';
 const STEPS: { icon: MaterialIconName; title: string; line: string }[] = [

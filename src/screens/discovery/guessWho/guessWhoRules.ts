@@ -1,5 +1,5 @@
 // Pure rules of Guess Who: what a failed start tells the person, and how each card is marked.
-import type { ToastType } from '../../../stores/toastStore';
+import type { ToastType } from '@/stores/toastStore';
 
 /** The balance from which the play button takes its active look; the server decides the price. */
 export const ROUND_PRICE = 5;

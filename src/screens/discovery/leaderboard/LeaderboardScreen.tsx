@@ -1,9 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard } from '../../../components/GlassCard';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import { colors, commonStyles, fonts } from '../../../theme/mainTheme';
+import { GlassCard } from '@/components/GlassCard';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import { colors, commonStyles, fonts } from '@/theme/mainTheme';
 import { leaderboardData, loveBalanceText, rankBadge, type LeaderboardRow } from './leaderboardData';
 
 function Row({ item }: { item: LeaderboardRow }) {

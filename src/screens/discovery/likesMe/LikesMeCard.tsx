@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { LikesMeProfile } from '../../../services/likesMeService';
-import { colors, fonts, shadow } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { LikesMeProfile } from '@/services/likesMeService';
+import { colors, fonts, shadow } from '@/theme/mainTheme';
 import { distanceText } from './likesMeRules';
 
 export interface LikesMeCardProps {

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonText } from '../../../components/NeonText';
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonText } from '@/components/NeonText';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { colors, fonts } from '@/theme/mainTheme';
 import { groupDigits } from './likesMeRules';
 import { SIDE } from './likesMeLayout';
 

@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { ApiError, isSessionEnded } from '../../../services/api';
-import type { LikesMeProfile } from '../../../services/likesMeService';
-import { useLikesMeStore } from '../../../stores/likesMeStore';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts } from '../../../theme/mainTheme';
-import { haptics } from '../../../utils/haptics';
-import { loadDiscoveryService } from '../../../utils/loadAtUse';
+import { IconSymbol } from '@/components/IconSymbol';
+import { ApiError, isSessionEnded } from '@/services/api';
+import type { LikesMeProfile } from '@/services/likesMeService';
+import { useLikesMeStore } from '@/stores/likesMeStore';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { colors, fonts } from '@/theme/mainTheme';
+import { haptics } from '@/utils/haptics';
+import { loadDiscoveryService } from '@/utils/loadAtUse';
 import { LikesMeCard } from './LikesMeCard';
 import { LikesMeHeader } from './LikesMeHeader';
 import { GAP, SIDE } from './likesMeLayout';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { LikesMeProfile } from '../../../services/likesMeService';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { LikesMeProfile } from '@/services/likesMeService';
+import { colors, fonts } from '@/theme/mainTheme';
 import { distanceText, groupDigits, REVEAL_PRICE } from './likesMeRules';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 export interface RevealDialogProps {
   liker: LikesMeProfile;

@@ -6,14 +6,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { PlinxStackParamList } from '../../../navigation/types';
-import { isSessionEnded } from '../../../services/api';
-import type { LikesMeProfile } from '../../../services/likesMeService';
-import { useLikesMeStore } from '../../../stores/likesMeStore';
-import { useMatchStore } from '../../../stores/matchStore';
-import { showToast } from '../../../stores/toastStore';
-import { useWalletStore } from '../../../stores/walletStore';
-import { haptics } from '../../../utils/haptics';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { isSessionEnded } from '@/services/api';
+import type { LikesMeProfile } from '@/services/likesMeService';
+import { useLikesMeStore } from '@/stores/likesMeStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { showToast } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { haptics } from '@/utils/haptics';
 import { REVEAL_PRICE, revealGate } from './likesMeRules';
 
 /** How long the dialog stays after a successful reveal while its animation plays. */

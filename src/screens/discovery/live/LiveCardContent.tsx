@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatEnum } from '../../../components/formatEnum';
-import { ProfileSection } from '../../../components/profile/ProfileSection';
-import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { formatEnum } from '@/components/formatEnum';
+import { ProfileSection } from '@/components/profile/ProfileSection';
+import { SocialLinksRow } from '@/components/swipe/SocialLinksRow';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import { colors, fonts } from '@/theme/mainTheme';
 import { nameLine } from '../swipe/cardContent';
 import { CardHero, CardPhoto } from '../swipe/CardHero';
 import { LIVE_HOBBY_CHIPS, liveLocationLine, liveSections } from './liveCardContent';

@@ -1,6 +1,6 @@
-import { profileDetailRows, type DetailRow } from '../../../components/swipe/profileDetailRows';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import type { ProfilePrompt } from '../../../services/profileService';
+import { profileDetailRows, type DetailRow } from '@/components/swipe/profileDetailRows';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import type { ProfilePrompt } from '@/services/profileService';
 
 // What a live card shows below and on its hero, as pure rules over the profile.
 

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NeonText } from '../../../components/NeonText';
-import { HobbyChips } from '../../../components/profile/HobbyChips';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { NeonText } from '@/components/NeonText';
+import { HobbyChips } from '@/components/profile/HobbyChips';
+import { colors, fonts } from '@/theme/mainTheme';
 
 export interface CardHeroProps {
   photoUrl: string | undefined;

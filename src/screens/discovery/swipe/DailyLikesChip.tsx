@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDiscoveryStore } from '../../../stores/discoveryStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { useDiscoveryStore } from '@/stores/discoveryStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { likesChipText } from './deckRules';
 
 /** Free likes left today, or the price of the next like. */

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme/mainTheme';
+import { colors, fonts } from '@/theme/mainTheme';
 import { AGE_LIMITS, DISTANCE_LIMITS, GENDER_CHIPS } from './filterRules';
 import type { DiscoveryFiltersController } from './useDiscoveryFilters';
-import { GradientButton } from '../../../components/GradientButton';
-import { SheetFrame } from '../../../components/SheetFrame';
+import { GradientButton } from '@/components/GradientButton';
+import { SheetFrame } from '@/components/SheetFrame';
 
 const TRACK_ABOVE = 'rgba(255,255,255,0.15)';
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
-import { SwipeStamps } from '../../../components/swipe/SwipeStamps';
-import { useSwipeGesture, type SwipeHandler } from '../../../components/swipe/useSwipeGesture';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import { colors, shadow } from '../../../theme/mainTheme';
+import { SwipeStamps } from '@/components/swipe/SwipeStamps';
+import { useSwipeGesture, type SwipeHandler } from '@/components/swipe/useSwipeGesture';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import { colors, shadow } from '@/theme/mainTheme';
 import { LiveCardContent } from '../live/LiveCardContent';
 import { SwipeCardContent } from './SwipeCardContent';
 

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef } from '../../../app/navigationRef';
-import { SocialLinksRow } from '../../../components/swipe/SocialLinksRow';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { navigationRef } from '@/app/navigationRef';
+import { SocialLinksRow } from '@/components/swipe/SocialLinksRow';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import { colors, fonts } from '@/theme/mainTheme';
 import { CardHero, CardPhoto } from './CardHero';
 import { aboutRows, HOBBY_CHIP_LIMIT, locationLine, nameLine, photoAndPromptSections } from './cardContent';
-import { ProfileSection } from '../../../components/profile/ProfileSection';
+import { ProfileSection } from '@/components/profile/ProfileSection';
 
 export interface SwipeCardContentProps {
   profile: DiscoveryProfile;

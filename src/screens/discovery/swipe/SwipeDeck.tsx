@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { SwipeHandler } from '../../../components/swipe/useSwipeGesture';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
+import type { SwipeHandler } from '@/components/swipe/useSwipeGesture';
+import type { DiscoveryProfile } from '@/services/discoveryService';
 import type { DeckSizes } from './deckRules';
 import { SwipeCard, type SwipeCardVariant } from './SwipeCard';
 

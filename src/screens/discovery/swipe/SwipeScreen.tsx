@@ -6,10 +6,10 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NeonText } from '../../../components/NeonText';
-import { useDiscoveryStore } from '../../../stores/discoveryStore';
-import { useProfileStore } from '../../../stores/profileStore';
-import { colors, fonts } from '../../../theme/mainTheme';
+import { NeonText } from '@/components/NeonText';
+import { useDiscoveryStore } from '@/stores/discoveryStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { colors, fonts } from '@/theme/mainTheme';
 import { DailyLikesChip } from './DailyLikesChip';
 import { deckSizes, deckWindow } from './deckRules';
 import { DiscoveryFiltersSheet } from './DiscoveryFiltersSheet';

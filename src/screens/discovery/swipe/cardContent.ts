@@ -1,7 +1,7 @@
-import { formatEnum } from '../../../components/formatEnum';
-import { profileDetailRows, type DetailRow } from '../../../components/swipe/profileDetailRows';
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import type { ProfilePrompt } from '../../../services/profileService';
+import { formatEnum } from '@/components/formatEnum';
+import { profileDetailRows, type DetailRow } from '@/components/swipe/profileDetailRows';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import type { ProfilePrompt } from '@/services/profileService';
 
 // What a swipe card shows, as pure rules over the profile. A missing or empty field leaves its
 // line or section out; nothing is shown as a placeholder.

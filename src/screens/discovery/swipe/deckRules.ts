@@ -1,4 +1,4 @@
-import type { DiscoveryProfile } from '../../../services/discoveryService';
+import type { DiscoveryProfile } from '@/services/discoveryService';
 
 /** The deck draws this many cards from `renderStart` on. */
 export const DECK_WINDOW = 2;

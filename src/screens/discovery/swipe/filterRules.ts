@@ -1,5 +1,5 @@
-import { GENDER_INTEREST_MAP, GENDER_REVERSE_MAP } from '../../../components/vocabulary';
-import type { Gender, ProfilePatch, User } from '../../../services/profileService';
+import { GENDER_INTEREST_MAP, GENDER_REVERSE_MAP } from '@/components/vocabulary';
+import type { Gender, ProfilePatch, User } from '@/services/profileService';
 
 // The values of the preferences sheet and their rules, as pure functions.
 

@@ -1,6 +1,6 @@
-import type { DiscoveryProfile } from '../../../services/discoveryService';
-import { useAuthStore } from '../../../stores/authStore';
-import { useMatchStore, type NewMatch } from '../../../stores/matchStore';
+import type { DiscoveryProfile } from '@/services/discoveryService';
+import { useAuthStore } from '@/stores/authStore';
+import { useMatchStore, type NewMatch } from '@/stores/matchStore';
 
 export const MATCH_ANNOUNCE_DELAY_MS = 500;
 

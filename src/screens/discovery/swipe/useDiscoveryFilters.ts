@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSessionEnded } from '../../../services/api';
-import { useProfileStore } from '../../../stores/profileStore';
-import { showToast } from '../../../stores/toastStore';
-import { messageOf } from '../../../utils/errorMessage';
+import { isSessionEnded } from '@/services/api';
+import { useProfileStore } from '@/stores/profileStore';
+import { showToast } from '@/stores/toastStore';
+import { messageOf } from '@/utils/errorMessage';
 import {
   clampDistance,
   clampMaxAge,

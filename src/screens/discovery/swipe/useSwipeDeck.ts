@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useDeckWindow } from '../../../components/swipe/useDeckWindow';
-import type { SwipeDirection } from '../../../components/swipe/swipeRules';
-import { ApiError, isSessionEnded } from '../../../services/api';
-import { fetchDiscoveryFeed, type DiscoveryProfile } from '../../../services/discoveryService';
-import { useAuthStore } from '../../../stores/authStore';
-import { useDiscoveryStore } from '../../../stores/discoveryStore';
-import { showToast } from '../../../stores/toastStore';
-import { messageOf } from '../../../utils/errorMessage';
-import { haptics } from '../../../utils/haptics';
+import { useDeckWindow } from '@/components/swipe/useDeckWindow';
+import type { SwipeDirection } from '@/components/swipe/swipeRules';
+import { ApiError, isSessionEnded } from '@/services/api';
+import { fetchDiscoveryFeed, type DiscoveryProfile } from '@/services/discoveryService';
+import { useAuthStore } from '@/stores/authStore';
+import { useDiscoveryStore } from '@/stores/discoveryStore';
+import { showToast } from '@/stores/toastStore';
+import { messageOf } from '@/utils/errorMessage';
+import { haptics } from '@/utils/haptics';
 import { DECK_SIZE } from './deckRules';
 import { createMatchAnnouncer, signedInUserId } from './matchAnnouncer';
 

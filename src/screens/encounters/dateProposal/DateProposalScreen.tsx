@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDayTime } from '../../../components/dateTimeText';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { useIsOnTop } from '../../../navigation/useIsOnTop';
-import { isSessionEnded } from '../../../services/api';
-import { useAuthStore } from '../../../stores/authStore';
-import { useDateStore } from '../../../stores/dateStore';
-import { showToast } from '../../../stores/toastStore';
-import { colors } from '../../../theme/softPalette';
-import { messageOf } from '../../../utils/errorMessage';
+import { formatDayTime } from '@/components/dateTimeText';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
+import { isSessionEnded } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+import { useDateStore } from '@/stores/dateStore';
+import { showToast } from '@/stores/toastStore';
+import { colors } from '@/theme/softPalette';
+import { messageOf } from '@/utils/errorMessage';
 import { ProposalForm } from './ProposalForm';
 import { defaultWindow, modeFor, statusRowFor, validateProposalForm, verifiedLabel } from './proposalRules';
 

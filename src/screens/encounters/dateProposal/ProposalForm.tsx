@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DatePickerField } from '../../../components/DatePickerField';
-import { formatDayTime } from '../../../components/dateTimeText';
-import { colors } from '../../../theme/softPalette';
+import { DatePickerField } from '@/components/DatePickerField';
+import { formatDayTime } from '@/components/dateTimeText';
+import { colors } from '@/theme/softPalette';
 import { withDayOf } from './proposalRules';
 
 export interface ProposalFormProps {

@@ -1,7 +1,7 @@
 // The proposal screen's pure rules: which mode it is in, what the card's status row shows, the
 // form's first window and the checks a window passes before it is sent.
-import type { Proposal } from '../../../services/dateService';
-import { hasVisibleText } from '../../../utils/visibleText';
+import type { Proposal } from '@/services/dateService';
+import { hasVisibleText } from '@/utils/visibleText';
 
 export type ProposalMode = 'new' | 'respond' | 'counter';
 

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { generateBarcode } from '../../../services/dateService';
-import { colors } from '../../../theme/softPalette';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { generateBarcode } from '@/services/dateService';
+import { colors } from '@/theme/softPalette';
 import { CodeScreenHeader } from './CodeScreenHeader';
 import { QrCode } from './QrCode';
 import { CODE_LIFETIME_S, QR_SIDE, countdownColor, generateErrorText, secondsLeft } from './codeRules';

@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQrScannerMounted } from '../../../components/useQrScanner';
-import { haptics } from '../../../utils/haptics';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { verifyBarcode } from '../../../services/dateService';
-import { colors } from '../../../theme/softPalette';
+import { useQrScannerMounted } from '@/components/useQrScanner';
+import { haptics } from '@/utils/haptics';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { verifyBarcode } from '@/services/dateService';
+import { colors } from '@/theme/softPalette';
 import { CodeScreenHeader } from './CodeScreenHeader';
 import { SCAN_WINDOW_SIDE, verifyErrorText } from './codeRules';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../theme/softPalette';
+import { colors } from '@/theme/softPalette';
 
 export interface CodeScreenHeaderProps {
   title: string;

@@ -2,7 +2,7 @@
 // refusals map to. The server decides whether a code is valid; these only choose what to show.
 import { Dimensions } from 'react-native';
 
-import { colors } from '../../../theme/softPalette';
+import { colors } from '@/theme/softPalette';
 
 export const CODE_LIFETIME_S = 120;
 

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDayAtTime } from '../../../components/dateTimeText';
-import { IconSymbol, type MaterialIconName } from '../../../components/IconSymbol';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { formatDayAtTime } from '@/components/dateTimeText';
+import { IconSymbol, type MaterialIconName } from '@/components/IconSymbol';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import type { AcceptedDate } from './acceptedDates';
 
 export interface AcceptedDateCardProps {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { NeonBackButton } from '../../../components/NeonBackButton';
-import { NeonText } from '../../../components/NeonText';
-import { RuvoHeader } from '../../../components/RuvoHeader';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { subscribeToFrames } from '../../../realtime/frameListeners';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import { NeonBackButton } from '@/components/NeonBackButton';
+import { NeonText } from '@/components/NeonText';
+import { RuvoHeader } from '@/components/RuvoHeader';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { subscribeToFrames } from '@/realtime/frameListeners';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { AcceptedDateCard } from './AcceptedDateCard';
 import { getAcceptedDates, type AcceptedDate } from './acceptedDates';
 

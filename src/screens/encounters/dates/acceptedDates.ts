@@ -1,6 +1,6 @@
 // The user's accepted dates as GET "/api/date/accepted" answers them.
-import { apiRequest } from '../../../services/api';
-import { filledText, isRecord, listOf, numberOrNull, recordOf, textOf } from '../../../utils/wire';
+import { apiRequest } from '@/services/api';
+import { filledText, isRecord, listOf, numberOrNull, recordOf, textOf } from '@/utils/wire';
 
 export interface AcceptedDate {
   /** The date's proposal id; the code screens take it as proposalId. */

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { requestLocationPermissions } from '../../../location';
-import { isSessionEnded } from '../../../services/api';
+import { IconSymbol } from '@/components/IconSymbol';
+import { requestLocationPermissions } from '@/location';
+import { isSessionEnded } from '@/services/api';
 import {
   trackEncountersEnabled,
   trackEncountersEnableStarted,
   trackForegroundPermissionResult,
-} from '../../../services/telemetry';
-import { useEncounterModeStore } from '../../../stores/encounterModeStore';
-import { fonts } from '../../../theme/fonts';
-import { showAlert } from '../../../components/alert';
+} from '@/services/telemetry';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { fonts } from '@/theme/fonts';
+import { showAlert } from '@/components/alert';
 
 const BACKGROUND = '#0F0F1A';
 const PINK = '#FF0090';

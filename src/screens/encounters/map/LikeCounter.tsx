@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { EncounterLikeStatus } from '../../../services/encounterService';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { EncounterLikeStatus } from '@/services/encounterService';
+import { fonts } from '@/theme/fonts';
 import { likeCounterText } from './mapRules';
 
 /** The chip with the user's free likes. Until a like status is held it shows a neutral dash. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { EncounterLikeStatus } from '../../../services/encounterService';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { EncounterLikeStatus } from '@/services/encounterService';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { LikeCounter } from './LikeCounter';
 
 export interface MapControlsProps {

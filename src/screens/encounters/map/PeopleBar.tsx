@@ -1,8 +1,8 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { peopleNearbyText } from './mapRules';
 
 interface PeopleBarProps {

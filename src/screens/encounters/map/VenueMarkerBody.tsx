@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import type { MapMarkerSpec } from './mapTypes';
 
 export const MARKER_WIDTH = 50;

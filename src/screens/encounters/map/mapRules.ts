@@ -1,8 +1,8 @@
 // The encounters map's pure rules: where the map starts, which venues it draws, the texts of the
 // people bar and the like counter.
-import { formatTime24 } from '../../../components/dateTimeText';
-import type { EncounterLikeStatus } from '../../../services/encounterService';
-import type { Venue } from '../../../services/venueService';
+import { formatTime24 } from '@/components/dateTimeText';
+import type { EncounterLikeStatus } from '@/services/encounterService';
+import type { Venue } from '@/services/venueService';
 import type { MapRegion } from './mapTypes';
 
 export const DEFAULT_CENTRE = { latitude: 52.52, longitude: 13.405 };

@@ -11,10 +11,10 @@ import {
   startForegroundTracking,
   stopForegroundTracking,
   uploadLocationBatch,
-} from '../../../location';
-import { useEncounterModeStore } from '../../../stores/encounterModeStore';
-import { useEncounterStore } from '../../../stores/encounterStore';
-import { useVenuesStore } from '../../../stores/venuesStore';
+} from '@/location';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { useEncounterStore } from '@/stores/encounterStore';
+import { useVenuesStore } from '@/stores/venuesStore';
 import type { MapRegion } from './mapTypes';
 
 export const STATUS_REFRESH_MS = 15000;

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler } from 'react-native';
 
-import type { Venue } from '../../../services/venueService';
+import type { Venue } from '@/services/venueService';
 import type { SheetMode } from '../venues/EncountersSheet';
 
 const FADE_MS = 220;

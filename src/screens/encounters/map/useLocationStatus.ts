@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { getLocationPermissionStatus, getLocationTrackingStatus } from '../../../location';
+import { getLocationPermissionStatus, getLocationTrackingStatus } from '@/location';
 
 export function useLocationStatus(encountersEnabled: boolean) {
   const [foregroundGranted, setForegroundGranted] = useState<boolean | null>(null);

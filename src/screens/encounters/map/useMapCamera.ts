@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { Venue } from '../../../services/venueService';
+import type { Venue } from '@/services/venueService';
 import { wholeHeading } from './mapRules';
 import type { MapRegion, VenueMapHandle } from './mapTypes';
 

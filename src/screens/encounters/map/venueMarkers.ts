@@ -1,4 +1,4 @@
-import type { Venue } from '../../../services/venueService';
+import type { Venue } from '@/services/venueService';
 import { eventChipText } from './mapRules';
 import type { MapMarkerSpec } from './mapTypes';
 

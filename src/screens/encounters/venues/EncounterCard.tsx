@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDistance } from '../../../components/formatDistance';
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { Encounter } from '../../../services/encounterService';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { formatDistance } from '@/components/formatDistance';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { Encounter } from '@/services/encounterService';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { nameWithAge } from './venueRules';
 
 const GOLD = '#FFD700';

@@ -2,8 +2,8 @@ import { BottomSheetModal, BottomSheetScrollView, useBottomSheetSpringConfigs } 
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Encounter, EncounterLikeStatus } from '../../../services/encounterService';
-import type { Venue } from '../../../services/venueService';
+import type { Encounter, EncounterLikeStatus } from '@/services/encounterService';
+import type { Venue } from '@/services/venueService';
 import { PeopleGrid } from './PeopleGrid';
 import { nightCheckIn } from './nightCheckIn';
 import { VenueDetails } from './VenueDetails';

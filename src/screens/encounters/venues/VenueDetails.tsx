@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import type { Encounter } from '../../../services/encounterService';
-import type { Venue } from '../../../services/venueService';
-import { colors } from '../../../theme/mainTheme';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import type { Encounter } from '@/services/encounterService';
+import type { Venue } from '@/services/venueService';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { encountersNear, eventWhenText, joinSet } from './venueRules';
-import { GradientButton } from '../../../components/GradientButton';
+import { GradientButton } from '@/components/GradientButton';
 
 const NIGHT = '#FF2BD6';
 const GOLD = '#FFD700';

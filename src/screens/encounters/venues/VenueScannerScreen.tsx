@@ -4,14 +4,14 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconSymbol } from '../../../components/IconSymbol';
-import { useQrScannerMounted } from '../../../components/useQrScanner';
-import { haptics } from '../../../utils/haptics';
-import type { PlinxScreenProps } from '../../../navigation/types';
-import { isSessionEnded } from '../../../services/api';
-import { scanVenueQr } from '../../../services/venueService';
-import { colors } from '../../../theme/softPalette';
-import { fonts } from '../../../theme/fonts';
+import { IconSymbol } from '@/components/IconSymbol';
+import { useQrScannerMounted } from '@/components/useQrScanner';
+import { haptics } from '@/utils/haptics';
+import type { PlinxScreenProps } from '@/navigation/types';
+import { isSessionEnded } from '@/services/api';
+import { scanVenueQr } from '@/services/venueService';
+import { colors } from '@/theme/softPalette';
+import { fonts } from '@/theme/fonts';
 import { awardedTokens, LOCATION_REQUIRED_TEXT, refusalText, scanFailureText } from './scanRules';
 
 type Props = PlinxScreenProps<'VenueScanner'>;

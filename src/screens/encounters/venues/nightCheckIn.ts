@@ -1,7 +1,7 @@
 // The night venue's "Check In" is a greeting on the phone only: it sends nothing.
-import type { Venue } from '../../../services/venueService';
-import { showToast } from '../../../stores/toastStore';
-import { haptics } from '../../../utils/haptics';
+import type { Venue } from '@/services/venueService';
+import { showToast } from '@/stores/toastStore';
+import { haptics } from '@/utils/haptics';
 
 export function nightCheckIn(venue: Venue): void {
   haptics.success();

@@ -1,6 +1,6 @@
 // What the venue scanner shows for the server's answer or for a failure on the way to it.
-import type { VenueScanResult } from '../../../services/venueService';
-import { messageOf } from '../../../utils/errorMessage';
+import type { VenueScanResult } from '@/services/venueService';
+import { messageOf } from '@/utils/errorMessage';
 
 export const LOCATION_REQUIRED_TEXT = 'Location access is required to verify you are at the venue.';
 

@@ -1,11 +1,11 @@
 // A like from the people grid: one at a time, with the match dialog, the toasts and the reloads.
 import { useCallback, useRef, useState } from 'react';
 
-import { isSessionEnded } from '../../../services/api';
-import type { Encounter } from '../../../services/encounterService';
-import { useEncounterStore } from '../../../stores/encounterStore';
-import { useMatchStore } from '../../../stores/matchStore';
-import { showToast } from '../../../stores/toastStore';
+import { isSessionEnded } from '@/services/api';
+import type { Encounter } from '@/services/encounterService';
+import { useEncounterStore } from '@/stores/encounterStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { showToast } from '@/stores/toastStore';
 
 const DISMISS_LABEL = 'Keep Discovering';
 

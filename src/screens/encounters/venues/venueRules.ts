@@ -1,7 +1,7 @@
 // Rules of the venue and people sheets: who is near a venue and the texts built from venues.
-import { formatTime24 } from '../../../components/dateTimeText';
-import type { Encounter } from '../../../services/encounterService';
-import type { Venue } from '../../../services/venueService';
+import { formatTime24 } from '@/components/dateTimeText';
+import type { Encounter } from '@/services/encounterService';
+import type { Venue } from '@/services/venueService';
 
 export const NEAR_VENUE_METRES = 200;
 /** Metres per degree in the near-venue test, for latitude and longitude alike. */

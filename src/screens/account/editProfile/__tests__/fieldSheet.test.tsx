@@ -3,17 +3,17 @@ import { Alert } from 'react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
-import { PROMPTS_LIST } from '../../../../components/vocabulary';
-import { SessionEndedError } from '../../../../services/api';
-import * as citySearch from '../../../../services/citySearch';
-import * as profileService from '../../../../services/profileService';
-import type { ProfilePatch, User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useProfileStore } from '../../../../stores/profileStore';
+import { PROMPTS_LIST } from '@/components/vocabulary';
+import { SessionEndedError } from '@/services/api';
+import * as citySearch from '@/services/citySearch';
+import * as profileService from '@/services/profileService';
+import type { ProfilePatch, User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
 import EditProfileScreen from '../EditProfileScreen';
 
-jest.mock('../../../../services/profileService', () => ({
-  ...jest.requireActual('../../../../services/profileService'),
+jest.mock('@/services/profileService', () => ({
+  ...jest.requireActual('@/services/profileService'),
   getProfile: jest.fn(),
   updateProfile: jest.fn(),
   uploadCompressedPhoto: jest.fn(),
@@ -21,12 +21,12 @@ jest.mock('../../../../services/profileService', () => ({
   reorderPhotos: jest.fn(),
 }));
 
-jest.mock('../../../../services/citySearch', () => ({
+jest.mock('@/services/citySearch', () => ({
   fetchCitySuggestions: jest.fn(),
   lookUpCurrentCity: jest.fn(),
 }));
 
-jest.mock('../../../../stores/discoveryStore', () => ({
+jest.mock('@/stores/discoveryStore', () => ({
   useDiscoveryStore: { getState: () => ({ loadProfiles: async () => {} }) },
 }));
 

@@ -4,20 +4,20 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
-import { SessionEndedError } from '../../../../services/api';
-import * as profileService from '../../../../services/profileService';
-import type { ProfilePhoto, User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useProfileStore } from '../../../../stores/profileStore';
-import { useToastStore } from '../../../../stores/toastStore';
+import { SessionEndedError } from '@/services/api';
+import * as profileService from '@/services/profileService';
+import type { ProfilePhoto, User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { useToastStore } from '@/stores/toastStore';
 import { deleteCameraCopy } from '../cameraFiles';
 import { PENDING_CAMERA_PHOTO_KEY, uploadsUnderWay } from '../pendingCameraPhoto';
 import { usePhotoGrid } from '../usePhotoGrid';
 
 type PhotoGrid = ReturnType<typeof usePhotoGrid>;
 
-jest.mock('../../../../services/profileService', () => ({
-  ...jest.requireActual('../../../../services/profileService'),
+jest.mock('@/services/profileService', () => ({
+  ...jest.requireActual('@/services/profileService'),
   getProfile: jest.fn(),
   uploadCompressedPhoto: jest.fn(),
   deletePhoto: jest.fn(),

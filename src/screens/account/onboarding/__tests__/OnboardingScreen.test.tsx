@@ -4,19 +4,19 @@ import { Alert } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
 import { pickDate } from '../../../../../test/mocks/dateTimePicker';
-import { fetchCitySuggestions, lookUpCurrentCity } from '../../../../services/citySearch';
-import { completeOnboarding, updateProfile, uploadCompressedPhoto } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useProfileStore } from '../../../../stores/profileStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { fetchCitySuggestions, lookUpCurrentCity } from '@/services/citySearch';
+import { completeOnboarding, updateProfile, uploadCompressedPhoto } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import OnboardingScreen from '../OnboardingScreen';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../../../../../test/mocks/dateTimePicker'));
-jest.mock('../../../../services/citySearch', () => ({
+jest.mock('@/services/citySearch', () => ({
   fetchCitySuggestions: jest.fn(async () => []),
   lookUpCurrentCity: jest.fn(async () => null),
 }));
-jest.mock('../../../../services/profileService', () => ({
+jest.mock('@/services/profileService', () => ({
   updateProfile: jest.fn(async () => ({ user: { id: 'u1' } })),
   uploadCompressedPhoto: jest.fn(async (uri: string) => ({ photo: { id: `id-${uri}`, url: uri, order: 0 } })),
   deletePhoto: jest.fn(async () => {}),

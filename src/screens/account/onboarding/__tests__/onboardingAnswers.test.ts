@@ -1,5 +1,5 @@
-import { PROMPTS_LIST } from '../../../../components/vocabulary';
-import type { User } from '../../../../services/profileService';
+import { PROMPTS_LIST } from '@/components/vocabulary';
+import type { User } from '@/services/profileService';
 import {
   addPhotos,
   addPromptCard,

@@ -6,14 +6,14 @@ import {
   PhotoUploadError,
   updateProfile,
   uploadCompressedPhoto,
-} from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+} from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import { EMPTY_ANSWERS, type OnboardingAnswers } from '../onboardingAnswers';
 import { buildProfilePatch, saveToBackend, type UploadedPhotos } from '../saveToBackend';
 
-jest.mock('../../../../services/profileService', () => {
-  const actual = jest.requireActual('../../../../services/profileService');
+jest.mock('@/services/profileService', () => {
+  const actual = jest.requireActual('@/services/profileService');
   return {
     PhotoUploadError: actual.PhotoUploadError,
     updateProfile: jest.fn(),
@@ -285,8 +285,7 @@ describe('saveToBackend', () => {
   });
 
   test('without a stored session token nothing is sent', async () => {
-    const { removeAuthToken } =
-      require('../../../../utils/secureStorage') as typeof import('../../../../utils/secureStorage');
+    const { removeAuthToken } = require('@/utils/secureStorage') as typeof import('@/utils/secureStorage');
     await removeAuthToken();
     await expect(saveToBackend(base, new Map())).resolves.toBe(false);
     expect(patchProfile).not.toHaveBeenCalled();

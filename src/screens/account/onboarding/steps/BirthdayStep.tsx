@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { DatePickerField } from '../../../../components/DatePickerField';
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
-import { ADULT_AGE, calendarAge } from '../../../../utils/calendarAge';
+import { DatePickerField } from '@/components/DatePickerField';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
+import { ADULT_AGE, calendarAge } from '@/utils/calendarAge';
 import { EARLIEST_BIRTHDAY } from '../onboardingAnswers';
 import type { StepProps } from './stepProps';
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCitySearch, useCurrentCityLookup } from '../../../../components/useCitySearch';
-import type { CitySuggestion } from '../../../../services/citySearch';
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
-import { hasVisibleText } from '../../../../utils/visibleText';
+import { useCitySearch, useCurrentCityLookup } from '@/components/useCitySearch';
+import type { CitySuggestion } from '@/services/citySearch';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
+import { hasVisibleText } from '@/utils/visibleText';
 
 export interface CityChange {
   city: string;

@@ -1,8 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { MAX_HEIGHT_CM, MIN_HEIGHT_CM, RESTING_HEIGHT_CM } from '../onboardingAnswers';
 import type { StepProps } from './stepProps';
 

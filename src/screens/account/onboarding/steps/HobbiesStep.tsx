@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { HOBBIES_LIST } from '../../../../components/vocabulary';
+import { HOBBIES_LIST } from '@/components/vocabulary';
 import { Chips } from '../Chips';
 import { MAX_HOBBIES, toggleSelection } from '../onboardingAnswers';
 import type { StepProps } from './stepProps';

@@ -1,8 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { MAX_AGE, MAX_DISTANCE_KM, MIN_AGE, MIN_DISTANCE_KM } from '../onboardingAnswers';
 import type { StepProps } from './stepProps';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 import { MAX_PROMPTS, type PromptCard } from '../onboardingAnswers';
 import { RewardHint } from '../RewardHint';
 import { PLACEHOLDER_COLOR, stepStyles } from './stepStyles';

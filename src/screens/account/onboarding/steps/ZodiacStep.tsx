@@ -1,4 +1,4 @@
-import { zodiacSigns } from '../../../../components/vocabulary';
+import { zodiacSigns } from '@/components/vocabulary';
 import { Chips } from '../Chips';
 import type { StepProps } from './stepProps';
 

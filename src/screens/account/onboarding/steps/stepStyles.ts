@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../../theme/mainTheme';
-import { fonts } from '../../../../theme/fonts';
+import { colors } from '@/theme/mainTheme';
+import { fonts } from '@/theme/fonts';
 
 /** The text field and counter the questionnaire's steps share. */
 export const stepStyles = StyleSheet.create({

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
 import { currentRouteName, renderScreen } from '../../../../../test/renderScreen';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useProfileStore } from '../../../../stores/profileStore';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
 import { calculateAge, YEAR_MS } from '../calculateAge';
 import ProfileDetailsScreen from '../ProfileDetailsScreen';
 import { photoPlacement } from '../profileSections';

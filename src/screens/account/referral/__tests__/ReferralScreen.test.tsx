@@ -3,13 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
-import * as referralService from '../../../../services/referralService';
-import { shareText } from '../../../../utils/shareText';
+import * as referralService from '@/services/referralService';
+import { shareText } from '@/utils/shareText';
 import ReferralScreen from '../ReferralScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../../../../utils/shareText', () => ({ shareText: jest.fn(async () => {}) }));
-jest.mock('../../../../services/referralService', () => ({
+jest.mock('@/utils/shareText', () => ({ shareText: jest.fn(async () => {}) }));
+jest.mock('@/services/referralService', () => ({
   getReferralCode: jest.fn(),
   getReferralStats: jest.fn(),
 }));

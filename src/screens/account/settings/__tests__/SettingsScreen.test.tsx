@@ -4,36 +4,36 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen } from '../../../../../test/renderScreen';
-import * as reload from '../../../../app/reload';
-import * as config from '../../../../config';
-import * as location from '../../../../location';
-import { LOCATION_QUEUE_KEY, queueBatch } from '../../../../location/locationQueue';
-import { ApiError, apiRequest } from '../../../../services/api';
-import { trackEncountersDisabled } from '../../../../services/telemetry';
-import * as push from '../../../../services/pushNotifications';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
-import { useToastStore } from '../../../../stores/toastStore';
-import { resetAllStores } from '../../../../utils/resetAllStores';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import * as reload from '@/app/reload';
+import * as config from '@/config';
+import * as location from '@/location';
+import { LOCATION_QUEUE_KEY, queueBatch } from '@/location/locationQueue';
+import { ApiError, apiRequest } from '@/services/api';
+import { trackEncountersDisabled } from '@/services/telemetry';
+import * as push from '@/services/pushNotifications';
+import { useAuthStore } from '@/stores/authStore';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { useToastStore } from '@/stores/toastStore';
+import { resetAllStores } from '@/utils/resetAllStores';
+import { setAuthToken } from '@/utils/secureStorage';
 import { adminUsersOf } from '../adminUsers';
 import SettingsScreen, { versionLine } from '../SettingsScreen';
 
-jest.mock('../../../../services/api', () => ({
-  ...jest.requireActual('../../../../services/api'),
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
   apiRequest: jest.fn(),
 }));
-jest.mock('../../../../location', () => ({
+jest.mock('@/location', () => ({
   stopForegroundTracking: jest.fn(),
   stopBackgroundTracking: jest.fn(),
   clearLocationQueue: jest.fn(),
 }));
-jest.mock('../../../../services/pushNotifications', () => ({ unregisterPushBeforeSignOut: jest.fn() }));
-jest.mock('../../../../utils/secureStorage', () => ({
-  ...jest.requireActual('../../../../utils/secureStorage'),
+jest.mock('@/services/pushNotifications', () => ({ unregisterPushBeforeSignOut: jest.fn() }));
+jest.mock('@/utils/secureStorage', () => ({
+  ...jest.requireActual('@/utils/secureStorage'),
   setAuthToken: jest.fn(),
 }));
-jest.mock('../../../../app/reload', () => ({ triggerAppReload: jest.fn() }));
+jest.mock('@/app/reload', () => ({ triggerAppReload: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 
 const api = jest.mocked(apiRequest);

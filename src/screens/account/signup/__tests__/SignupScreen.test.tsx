@@ -4,12 +4,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { deferred } from '../../../../../test/helpers';
-import { getCurrentUser, sendVerificationCode, verifyCode } from '../../../../services/authService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { getCurrentUser, sendVerificationCode, verifyCode } from '@/services/authService';
+import { useAuthStore } from '@/stores/authStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import SignupScreen from '../SignupScreen';
 
-jest.mock('../../../../services/authService', () => ({
+jest.mock('@/services/authService', () => ({
   sendVerificationCode: jest.fn(),
   verifyCode: jest.fn(),
   getCurrentUser: jest.fn(),

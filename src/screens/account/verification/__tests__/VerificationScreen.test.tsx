@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises, jsonResponse } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen } from '../../../../../test/renderScreen';
-import { isSessionEnded, SessionEndedError } from '../../../../services/api';
-import * as verification from '../../../../services/verificationService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { endSession } from '../../../../utils/authSession';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { isSessionEnded, SessionEndedError } from '@/services/api';
+import * as verification from '@/services/verificationService';
+import { useAuthStore } from '@/stores/authStore';
+import { endSession } from '@/utils/authSession';
+import { setAuthToken } from '@/utils/secureStorage';
 import VerificationScreen from '../VerificationScreen';
 
 // The camera as the screen uses it: a permission hook, a view that reports itself ready, and a
@@ -33,7 +33,7 @@ jest.mock('expo-camera', () => {
   };
 });
 
-jest.mock('../../../../utils/haptics', () => ({
+jest.mock('@/utils/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
 

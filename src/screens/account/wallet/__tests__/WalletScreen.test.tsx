@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
-import { SessionEndedError } from '../../../../services/api';
-import type { DailyStreak, WalletTransaction } from '../../../../services/walletService';
-import { useToastStore } from '../../../../stores/toastStore';
-import { useWalletStore } from '../../../../stores/walletStore';
+import { SessionEndedError } from '@/services/api';
+import type { DailyStreak, WalletTransaction } from '@/services/walletService';
+import { useToastStore } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
 import { streakView, toActivityEntry } from '../walletEntries';
 import WalletScreen from '../WalletScreen';
 

@@ -9,22 +9,22 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { tapNotification } from '../../../../../test/mocks/expoNotifications';
-import { navigationRef } from '../../../../app/navigationRef';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { FakeWebSocket } from '../../../../realtime/__tests__/fakeWebSocket';
-import { connectWebSocket, disconnectWebSocket } from '../../../../realtime/websocket';
-import * as chat from '../../../../services/chatService';
-import type { ChatMessage, MessagePage } from '../../../../services/chatService';
-import type { User } from '../../../../services/profileService';
-import { setupNotificationResponseListener } from '../../../../services/pushNotifications';
-import { useAuthStore } from '../../../../stores/authStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { navigationRef } from '@/app/navigationRef';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { FakeWebSocket } from '@/realtime/__tests__/fakeWebSocket';
+import { connectWebSocket, disconnectWebSocket } from '@/realtime/websocket';
+import * as chat from '@/services/chatService';
+import type { ChatMessage, MessagePage } from '@/services/chatService';
+import type { User } from '@/services/profileService';
+import { setupNotificationResponseListener } from '@/services/pushNotifications';
+import { useAuthStore } from '@/stores/authStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import ChatDetailScreen from '../ChatDetailScreen';
 
 // The socket client itself, on the fake WebSocket.
-jest.unmock('../../../../realtime/websocket');
-jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
-jest.mock('../../../../services/chatService', () => ({
+jest.unmock('@/realtime/websocket');
+jest.mock('@/realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
+jest.mock('@/services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
   sendMessageRest: jest.fn(),

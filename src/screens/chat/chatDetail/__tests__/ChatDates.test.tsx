@@ -6,19 +6,19 @@ import { Text } from 'react-native';
 
 import { chatMessage, proposal } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { notifyFrameListeners } from '../../../../realtime/frameListeners';
-import { SessionEndedError } from '../../../../services/api';
-import * as chat from '../../../../services/chatService';
-import type { ChatMessage } from '../../../../services/chatService';
-import * as dates from '../../../../services/dateService';
-import type { Proposal } from '../../../../services/dateService';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useToastStore } from '../../../../stores/toastStore';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { notifyFrameListeners } from '@/realtime/frameListeners';
+import { SessionEndedError } from '@/services/api';
+import * as chat from '@/services/chatService';
+import type { ChatMessage } from '@/services/chatService';
+import * as dates from '@/services/dateService';
+import type { Proposal } from '@/services/dateService';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useToastStore } from '@/stores/toastStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 
-jest.mock('../../../../services/chatService', () => ({
+jest.mock('@/services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
   sendMessageRest: jest.fn(),
@@ -27,8 +27,8 @@ jest.mock('../../../../services/chatService', () => ({
   uploadChatImage: jest.fn(),
   uploadChatVoice: jest.fn(),
 }));
-jest.mock('../../../../services/dateService', () => ({
-  ...jest.requireActual('../../../../services/dateService'),
+jest.mock('@/services/dateService', () => ({
+  ...jest.requireActual('@/services/dateService'),
   getProposals: jest.fn(),
   quickStartVerification: jest.fn(),
 }));

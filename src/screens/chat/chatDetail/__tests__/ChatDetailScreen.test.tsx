@@ -8,23 +8,23 @@ import EmojiPicker, { emojisByCategory } from 'rn-emoji-keyboard';
 
 import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
-import { showAlert } from '../../../../components/alert';
-import type { ChatDetailParams, PlinxStackParamList } from '../../../../navigation/types';
-import { notifyFrameListeners } from '../../../../realtime/frameListeners';
-import { sendTyping } from '../../../../realtime/websocket';
-import * as chat from '../../../../services/chatService';
-import { SessionEndedError } from '../../../../services/api';
-import type { ChatMessage, MessagePage } from '../../../../services/chatService';
-import type { User } from '../../../../services/profileService';
-import { reportUser } from '../../../../services/reportService';
-import { useAuthStore } from '../../../../stores/authStore';
+import { showAlert } from '@/components/alert';
+import type { ChatDetailParams, PlinxStackParamList } from '@/navigation/types';
+import { notifyFrameListeners } from '@/realtime/frameListeners';
+import { sendTyping } from '@/realtime/websocket';
+import * as chat from '@/services/chatService';
+import { SessionEndedError } from '@/services/api';
+import type { ChatMessage, MessagePage } from '@/services/chatService';
+import type { User } from '@/services/profileService';
+import { reportUser } from '@/services/reportService';
+import { useAuthStore } from '@/stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 import { screensToLeave } from '../endedMatch';
 
 const readTable = (jest.requireMock('expo-file-system') as { mockText: jest.Mock }).mockText;
 
-jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/chatService', () => ({
+jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/chatService', () => ({
   getMessages: jest.fn(),
   markConversationRead: jest.fn(async () => ({})),
   sendMessageRest: jest.fn(),
@@ -33,7 +33,7 @@ jest.mock('../../../../services/chatService', () => ({
   uploadChatImage: jest.fn(),
   uploadChatVoice: jest.fn(),
 }));
-jest.mock('../../../../services/reportService', () => ({
+jest.mock('@/services/reportService', () => ({
   REPORT_REASON_INAPPROPRIATE: 'Inappropriate behavior',
   reportUser: jest.fn(),
 }));

@@ -5,19 +5,19 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { chatMessage } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
-import { showAlert } from '../../../../components/alert';
+import { showAlert } from '@/components/alert';
 import { audioFake } from '../../../../../test/mocks/expoAudio';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { SessionEndedError } from '../../../../services/api';
-import * as chat from '../../../../services/chatService';
-import type { ChatMessage } from '../../../../services/chatService';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { SessionEndedError } from '@/services/api';
+import * as chat from '@/services/chatService';
+import type { ChatMessage } from '@/services/chatService';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
 import ChatDetailScreen from '../ChatDetailScreen';
 import { useVoicePlayerStore } from '../useVoicePlayerStore';
 
-jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/chatService', () => ({
+jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/chatService', () => ({
   getMessages: jest.fn(async () => ({ messages: [], hasMore: false, nextCursor: null })),
   markConversationRead: jest.fn(async () => ({})),
   sendMessageRest: jest.fn(),

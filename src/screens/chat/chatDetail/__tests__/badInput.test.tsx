@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { View } from 'react-native';
 
-import type { ChatMessage } from '../../../../services/chatService';
+import type { ChatMessage } from '@/services/chatService';
 import { buildRows } from '../messageList';
 import { frameMessage, pageMessagesOldestFirst } from '../chatMessages';
 import { MessageRow } from '../MessageRow';

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../../services/chatService';
+import type { ChatMessage } from '@/services/chatService';
 import { messageListReducer, type MessageListAction } from '../messageList';
 
 function msg(id: string, extra: Partial<ChatMessage> = {}): ChatMessage {

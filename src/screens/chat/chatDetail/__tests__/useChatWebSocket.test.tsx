@@ -1,19 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { FakeWebSocket } from '../../../../realtime/__tests__/fakeWebSocket';
-import { notifyFrameListeners } from '../../../../realtime/frameListeners';
-import { connectWebSocket, disconnectWebSocket } from '../../../../realtime/websocket';
-import type { ChatMessage, Conversation } from '../../../../services/chatService';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useChatStore } from '../../../../stores/chatStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { FakeWebSocket } from '@/realtime/__tests__/fakeWebSocket';
+import { notifyFrameListeners } from '@/realtime/frameListeners';
+import { connectWebSocket, disconnectWebSocket } from '@/realtime/websocket';
+import type { ChatMessage, Conversation } from '@/services/chatService';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useChatStore } from '@/stores/chatStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import { useChatWebSocket } from '../useChatWebSocket';
 
 // The socket client itself, on the fake WebSocket.
-jest.unmock('../../../../realtime/websocket');
-jest.mock('../../../../realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
+jest.unmock('@/realtime/websocket');
+jest.mock('@/realtime/dispatch', () => ({ dispatchFrame: jest.fn() }));
 
 const ME = 'me-1';
 const haptic = jest.mocked(Haptics.notificationAsync);

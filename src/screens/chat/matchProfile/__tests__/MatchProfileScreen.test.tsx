@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { deferred, jsonResponse } from '../../../../../test/helpers';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { useToastStore } from '../../../../stores/toastStore';
-import { showAlert, type AlertButton } from '../../../../components/alert';
-import { endSession } from '../../../../utils/authSession';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { useToastStore } from '@/stores/toastStore';
+import { showAlert, type AlertButton } from '@/components/alert';
+import { endSession } from '@/utils/authSession';
+import { setAuthToken } from '@/utils/secureStorage';
 import MatchProfileScreen from '../MatchProfileScreen';
 
-jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
 
 type Handler = (init: RequestInit) => Response | Promise<Response>;
 

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, type Deferred } from '../../../../../test/helpers';
-import { apiRequest } from '../../../../services/api';
+import { apiRequest } from '@/services/api';
 import { useMatchProfile } from '../useMatchProfile';
 
-jest.mock('../../../../services/api', () => {
-  const actual = jest.requireActual('../../../../services/api');
+jest.mock('@/services/api', () => {
+  const actual = jest.requireActual('@/services/api');
   return { ...actual, apiRequest: jest.fn() };
 });
 

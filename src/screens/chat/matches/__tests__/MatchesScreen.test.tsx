@@ -7,23 +7,23 @@ import { Text } from 'react-native';
 
 import { conversation as makeConversation, dmRequest, matchSummary } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
-import { dispatchFrame } from '../../../../realtime/dispatch';
-import { apiRequest } from '../../../../services/api';
-import { getConversations, type Conversation, type ConversationLists } from '../../../../services/chatService';
-import { acceptDm, declineDm, getIncomingDms, type DmRequest } from '../../../../services/dmService';
-import type { MatchSummary } from '../../../../services/matchService';
-import { useChatStore } from '../../../../stores/chatStore';
-import { useDmStore } from '../../../../stores/dmStore';
-import { useMatchStore } from '../../../../stores/matchStore';
+import { dispatchFrame } from '@/realtime/dispatch';
+import { apiRequest } from '@/services/api';
+import { getConversations, type Conversation, type ConversationLists } from '@/services/chatService';
+import { acceptDm, declineDm, getIncomingDms, type DmRequest } from '@/services/dmService';
+import type { MatchSummary } from '@/services/matchService';
+import { useChatStore } from '@/stores/chatStore';
+import { useDmStore } from '@/stores/dmStore';
+import { useMatchStore } from '@/stores/matchStore';
 import MatchesScreen from '../MatchesScreen';
 import { SEEN_REQUESTS_KEY } from '../useMatchesData';
 
-jest.mock('../../../../services/api', () => ({
-  ...jest.requireActual('../../../../services/api'),
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
   apiRequest: jest.fn(),
 }));
-jest.mock('../../../../services/chatService', () => ({ getConversations: jest.fn() }));
-jest.mock('../../../../services/dmService', () => ({
+jest.mock('@/services/chatService', () => ({ getConversations: jest.fn() }));
+jest.mock('@/services/dmService', () => ({
   getIncomingDms: jest.fn(),
   acceptDm: jest.fn(),
   declineDm: jest.fn(),

@@ -1,5 +1,5 @@
-import type { Conversation } from '../../../../services/chatService';
-import type { DmRequest } from '../../../../services/dmService';
+import type { Conversation } from '@/services/chatService';
+import type { DmRequest } from '@/services/dmService';
 import { currentChatsOf, newMatchesOf, requestListReducer, type RequestListAction } from '../matchesLists';
 
 function chat(id: string, lastAt: string | null, userId = `u-${id}`): Conversation {

@@ -5,17 +5,17 @@ import { Pressable, Text } from 'react-native';
 
 import { dmRequest } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { ApiError, SessionEndedError } from '../../../../services/api';
-import { getOutgoingDms, sendDm, type DmRequest, type SentDm } from '../../../../services/dmService';
-import { useDmStore } from '../../../../stores/dmStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { useToastStore } from '../../../../stores/toastStore';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { ApiError, SessionEndedError } from '@/services/api';
+import { getOutgoingDms, sendDm, type DmRequest, type SentDm } from '@/services/dmService';
+import { useDmStore } from '@/stores/dmStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useToastStore } from '@/stores/toastStore';
 import { canSend, isFreeToday, refusalToast, sendLabel, sentOnDayOf } from '../dmRules';
 import SendDmScreen from '../SendDmScreen';
 
-jest.mock('../../../../services/dmService', () => ({ sendDm: jest.fn(), getOutgoingDms: jest.fn() }));
-jest.mock('../../../../utils/reloadWallet', () => ({ reloadWallet: jest.fn() }));
+jest.mock('@/services/dmService', () => ({ sendDm: jest.fn(), getOutgoingDms: jest.fn() }));
+jest.mock('@/utils/reloadWallet', () => ({ reloadWallet: jest.fn() }));
 
 const send = jest.mocked(sendDm);
 const outgoing = jest.mocked(getOutgoingDms);

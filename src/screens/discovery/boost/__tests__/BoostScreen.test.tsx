@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
-import { useBoostStore } from '../../../../stores/boostStore';
-import { useWalletStore } from '../../../../stores/walletStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { useBoostStore } from '@/stores/boostStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import BoostScreen from '../BoostScreen';
 
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');

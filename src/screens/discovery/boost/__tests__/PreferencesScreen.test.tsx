@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { routeFetch } from '../../../../../test/routeFetch';
-import { useProfileStore } from '../../../../stores/profileStore';
+import { useProfileStore } from '@/stores/profileStore';
 import PreferencesScreen, { minWealthText } from '../PreferencesScreen';
 
 test.each([

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../../test/helpers';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
-import { useDestinyStore } from '../../../../stores/destinyStore';
-import { useWalletStore } from '../../../../stores/walletStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { useDestinyStore } from '@/stores/destinyStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import DestinyScreen from '../DestinyScreen';
 
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { flushPromises, jsonResponse } from '../../../../../test/helpers';
 import { resetAnimations, runningAnimations } from '../../../../../test/mocks/reanimatedTimeline';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { useMatchStore } from '@/stores/matchStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import { exploreMenuItems, exploreTitleSize, menuEntryIntro, titleIntro, wallpaperIntro } from '../exploreMenu';
 import ExploreScreen from '../ExploreScreen';
 

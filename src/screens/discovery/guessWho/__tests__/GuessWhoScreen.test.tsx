@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen, testNavigation } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
-import { useGuessWhoStore } from '../../../../stores/guessWhoStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { useWalletStore } from '../../../../stores/walletStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { useGuessWhoStore } from '@/stores/guessWhoStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import GuessWhoScreen from '../GuessWhoScreen';
 
 const candidates = [

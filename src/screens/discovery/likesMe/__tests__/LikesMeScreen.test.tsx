@@ -4,11 +4,11 @@ import { likesMeProfile } from '../../../../../test/fixtures';
 import { deferred } from '../../../../../test/helpers';
 import { currentRouteName, renderScreen, testNavigation } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
-import type { LikesMeProfile } from '../../../../services/likesMeService';
-import { useLikesMeStore } from '../../../../stores/likesMeStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { useWalletStore } from '../../../../stores/walletStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import type { LikesMeProfile } from '@/services/likesMeService';
+import { useLikesMeStore } from '@/stores/likesMeStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import LikesMeScreen from '../LikesMeScreen';
 import { REVEAL_CLOSE_MS } from '../useLikesMeReveal';
 

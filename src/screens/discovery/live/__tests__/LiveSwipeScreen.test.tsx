@@ -7,11 +7,11 @@ import { finishAnimations, resetAnimations } from '../../../../../test/mocks/rea
 import { socketFake } from '../../../../../test/mocks/websocket';
 import { renderScreen, testNavigation } from '../../../../../test/renderScreen';
 import { clearToast, Reply, routeFetch, shownToast } from '../../../../../test/routeFetch';
-import { notifyFrameListeners } from '../../../../realtime/frameListeners';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useLiveStore } from '../../../../stores/liveStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import { notifyFrameListeners } from '@/realtime/frameListeners';
+import { useAuthStore } from '@/stores/authStore';
+import { useLiveStore } from '@/stores/liveStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { setAuthToken } from '@/utils/secureStorage';
 import LiveSwipeScreen from '../LiveSwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));

@@ -1,5 +1,5 @@
 import { discoveryProfile } from '../../../../../test/fixtures';
-import type { DiscoveryProfile } from '../../../../services/discoveryService';
+import type { DiscoveryProfile } from '@/services/discoveryService';
 import { liveLocationLine, liveSections, liveWindow } from '../liveCardContent';
 
 test.each([

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises, jsonResponse } from '../../../../../test/helpers';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useProfileStore } from '../../../../stores/profileStore';
-import { useToastStore } from '../../../../stores/toastStore';
-import { endSession } from '../../../../utils/authSession';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { useToastStore } from '@/stores/toastStore';
+import { endSession } from '@/utils/authSession';
+import { setAuthToken } from '@/utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));

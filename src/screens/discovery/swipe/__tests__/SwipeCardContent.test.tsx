@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from '../../../../app/navigationRef';
-import { toDiscoveryProfile, type DiscoveryProfile } from '../../../../services/discoveryService';
+import { navigationRef } from '@/app/navigationRef';
+import { toDiscoveryProfile, type DiscoveryProfile } from '@/services/discoveryService';
 import { SwipeCardContent } from '../SwipeCardContent';
 
 function profile(extra: Record<string, unknown>): DiscoveryProfile {

@@ -8,15 +8,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { deferred, flushPromises, jsonResponse } from '../../../../../test/helpers';
 import { finishAnimations, resetAnimations } from '../../../../../test/mocks/reanimatedTimeline';
-import type { User } from '../../../../services/profileService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useDiscoveryStore } from '../../../../stores/discoveryStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { useProfileStore } from '../../../../stores/profileStore';
-import { useToastStore } from '../../../../stores/toastStore';
-import { useWalletStore } from '../../../../stores/walletStore';
-import { endSession } from '../../../../utils/authSession';
-import { removeAuthToken, setAuthToken } from '../../../../utils/secureStorage';
+import type { User } from '@/services/profileService';
+import { useAuthStore } from '@/stores/authStore';
+import { useDiscoveryStore } from '@/stores/discoveryStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { useToastStore } from '@/stores/toastStore';
+import { useWalletStore } from '@/stores/walletStore';
+import { endSession } from '@/utils/authSession';
+import { removeAuthToken, setAuthToken } from '@/utils/secureStorage';
 import SwipeScreen from '../SwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));

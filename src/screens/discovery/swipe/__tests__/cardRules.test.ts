@@ -1,4 +1,4 @@
-import type { DiscoveryProfile } from '../../../../services/discoveryService';
+import type { DiscoveryProfile } from '@/services/discoveryService';
 import { aboutRows, locationLine, nameLine, photoAndPromptSections } from '../cardContent';
 import { likesChipText } from '../deckRules';
 import {

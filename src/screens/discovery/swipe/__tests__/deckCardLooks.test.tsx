@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { toDiscoveryProfile, type DiscoveryProfile } from '../../../../services/discoveryService';
-import { colors } from '../../../../theme/mainTheme';
+import { toDiscoveryProfile, type DiscoveryProfile } from '@/services/discoveryService';
+import { colors } from '@/theme/mainTheme';
 import { LiveCardContent } from '../../live/LiveCardContent';
 import { SwipeCardContent } from '../SwipeCardContent';
 

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { proposal as makeProposal } from '../../../../../test/fixtures';
 import { deferred, jsonResponse } from '../../../../../test/helpers';
-import type { Proposal } from '../../../../services/dateService';
-import { useAuthStore } from '../../../../stores/authStore';
-import { useDateStore } from '../../../../stores/dateStore';
-import { useToastStore } from '../../../../stores/toastStore';
-import { endSession } from '../../../../utils/authSession';
-import { setAuthToken } from '../../../../utils/secureStorage';
-import type { DatePickerFieldProps } from '../../../../components/DatePickerField';
+import type { Proposal } from '@/services/dateService';
+import { useAuthStore } from '@/stores/authStore';
+import { useDateStore } from '@/stores/dateStore';
+import { useToastStore } from '@/stores/toastStore';
+import { endSession } from '@/utils/authSession';
+import { setAuthToken } from '@/utils/secureStorage';
+import type { DatePickerFieldProps } from '@/components/DatePickerField';
 import { DateProposalScreen } from '../DateProposalScreen';
 
 // The platform picker is a native dialog; the fake shows the field's text and lets the test pick.
 const mockFields = new Map<string, DatePickerFieldProps>();
-jest.mock('../../../../components/DatePickerField', () => {
+jest.mock('@/components/DatePickerField', () => {
   const { Text } = require('react-native') as typeof import('react-native');
   return {
     DatePickerField: (props: DatePickerFieldProps) => {

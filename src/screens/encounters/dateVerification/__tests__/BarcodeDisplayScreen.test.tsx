@@ -3,9 +3,9 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 import { StyleSheet } from 'react-native';
 
 import { deferred, type Deferred } from '../../../../../test/helpers';
-import { ApiError } from '../../../../services/api';
-import { generateBarcode } from '../../../../services/dateService';
-import { colors } from '../../../../theme/softPalette';
+import { ApiError } from '@/services/api';
+import { generateBarcode } from '@/services/dateService';
+import { colors } from '@/theme/softPalette';
 import { BarcodeDisplayScreen } from '../BarcodeDisplayScreen';
 
 jest.mock('expo-screen-capture', () => ({
@@ -17,7 +17,7 @@ jest.mock('../QrCode', () => {
   const { Text } = require('react-native') as typeof import('react-native');
   return { QrCode: ({ value }: { value: string }) => <Text testID="qr-value">{value}</Text> };
 });
-jest.mock('../../../../services/dateService', () => ({ generateBarcode: jest.fn() }));
+jest.mock('@/services/dateService', () => ({ generateBarcode: jest.fn() }));
 
 const generate = jest.mocked(generateBarcode);
 let answers: Deferred<{ token: string }>[] = [];

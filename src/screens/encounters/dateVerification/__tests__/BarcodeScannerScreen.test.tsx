@@ -3,12 +3,12 @@ import * as Haptics from 'expo-haptics';
 
 import { cameraFake, resetCameraFake, setCameraPermission, showCode } from '../../../../../test/mocks/expoCamera';
 import { deferred } from '../../../../../test/helpers';
-import { ApiError } from '../../../../services/api';
-import { verifyBarcode, type BarcodeVerifyResult } from '../../../../services/dateService';
+import { ApiError } from '@/services/api';
+import { verifyBarcode, type BarcodeVerifyResult } from '@/services/dateService';
 import { BarcodeScannerScreen } from '../BarcodeScannerScreen';
 
 jest.mock('expo-camera', () => require('../../../../../test/mocks/expoCamera'));
-jest.mock('../../../../services/dateService', () => ({ verifyBarcode: jest.fn() }));
+jest.mock('@/services/dateService', () => ({ verifyBarcode: jest.fn() }));
 
 const verify = jest.mocked(verifyBarcode);
 const goBack = jest.fn();

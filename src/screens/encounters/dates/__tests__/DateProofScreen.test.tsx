@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { jsonResponse } from '../../../../../test/helpers';
-import type { PlinxStackParamList } from '../../../../navigation/types';
-import { notifyFrameListeners } from '../../../../realtime/frameListeners';
-import { setAuthToken } from '../../../../utils/secureStorage';
+import type { PlinxStackParamList } from '@/navigation/types';
+import { notifyFrameListeners } from '@/realtime/frameListeners';
+import { setAuthToken } from '@/utils/secureStorage';
 import DateProofScreen from '../DateProofScreen';
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, flushPromises } from '../../../../../test/helpers';
-import { requestLocationPermissions } from '../../../../location';
-import { ApiError } from '../../../../services/api';
-import { setEncountersConsent, type EncountersConsentReply } from '../../../../services/encounterService';
-import { trackEvent } from '../../../../services/telemetry';
-import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
-import { showAlert } from '../../../../components/alert';
+import { requestLocationPermissions } from '@/location';
+import { ApiError } from '@/services/api';
+import { setEncountersConsent, type EncountersConsentReply } from '@/services/encounterService';
+import { trackEvent } from '@/services/telemetry';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { showAlert } from '@/components/alert';
 import { EncountersLockedScreen } from '../EncountersLockedScreen';
 
-jest.mock('../../../../location', () => ({ requestLocationPermissions: jest.fn() }));
-jest.mock('../../../../services/encounterService', () => ({ setEncountersConsent: jest.fn() }));
-jest.mock('../../../../components/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../services/telemetry', () => {
+jest.mock('@/location', () => ({ requestLocationPermissions: jest.fn() }));
+jest.mock('@/services/encounterService', () => ({ setEncountersConsent: jest.fn() }));
+jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/telemetry', () => {
   const trackEvent = jest.fn();
   return {
     trackEvent,

@@ -9,28 +9,28 @@ import { encounter as makeEncounter, venue } from '../../../../../test/fixtures'
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { mapFake, resetMapFake } from '../../../../../test/mocks/reactNativeMaps';
 import { deferred, flushPromises } from '../../../../../test/helpers';
-import * as location from '../../../../location';
-import type { LocationTrackingStatus } from '../../../../location';
-import { getEncounterLikeStatus, getEncounters, type Encounter } from '../../../../services/encounterService';
-import { getVenues, type Venue } from '../../../../services/venueService';
-import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
-import { useEncounterStore } from '../../../../stores/encounterStore';
-import { useProfileStore } from '../../../../stores/profileStore';
-import { useVenuesStore } from '../../../../stores/venuesStore';
+import * as location from '@/location';
+import type { LocationTrackingStatus } from '@/location';
+import { getEncounterLikeStatus, getEncounters, type Encounter } from '@/services/encounterService';
+import { getVenues, type Venue } from '@/services/venueService';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { useEncounterStore } from '@/stores/encounterStore';
+import { useProfileStore } from '@/stores/profileStore';
+import { useVenuesStore } from '@/stores/venuesStore';
 import { EncountersMapScreen } from '../EncountersMapScreen';
 import { MARKER_TRACKING_MS } from '../useMarkerTracking';
 
-jest.mock('../../../../services/encounterService', () => ({
-  ...jest.requireActual('../../../../services/encounterService'),
+jest.mock('@/services/encounterService', () => ({
+  ...jest.requireActual('@/services/encounterService'),
   getEncounters: jest.fn(),
   getEncounterLikeStatus: jest.fn(),
   likeEncounter: jest.fn(),
 }));
-jest.mock('../../../../services/venueService', () => ({
-  ...jest.requireActual('../../../../services/venueService'),
+jest.mock('@/services/venueService', () => ({
+  ...jest.requireActual('@/services/venueService'),
   getVenues: jest.fn(),
 }));
-jest.mock('../../../../location', () => ({
+jest.mock('@/location', () => ({
   getLocationPermissionStatus: jest.fn(),
   getLocationTrackingStatus: jest.fn(),
   startForegroundTracking: jest.fn(),

@@ -1,4 +1,4 @@
-import type { Venue } from '../../../../services/venueService';
+import type { Venue } from '@/services/venueService';
 import { venueMarkers } from '../venueMarkers';
 
 const venue = (patch: Partial<Venue>): Venue =>

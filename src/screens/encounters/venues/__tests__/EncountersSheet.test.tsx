@@ -8,34 +8,34 @@ import { Text } from 'react-native';
 import { encounter as makeEncounter, venue } from '../../../../../test/fixtures';
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { deferred, flushPromises } from '../../../../../test/helpers';
-import { ApiError } from '../../../../services/api';
+import { ApiError } from '@/services/api';
 import {
   getEncounterLikeStatus,
   getEncounters,
   likeEncounter,
   type Encounter,
   type EncounterLikeResult,
-} from '../../../../services/encounterService';
-import { getVenues } from '../../../../services/venueService';
-import { useEncounterModeStore } from '../../../../stores/encounterModeStore';
-import { useEncounterStore } from '../../../../stores/encounterStore';
-import { useMatchStore } from '../../../../stores/matchStore';
-import { useToastStore } from '../../../../stores/toastStore';
-import { useVenuesStore } from '../../../../stores/venuesStore';
+} from '@/services/encounterService';
+import { getVenues } from '@/services/venueService';
+import { useEncounterModeStore } from '@/stores/encounterModeStore';
+import { useEncounterStore } from '@/stores/encounterStore';
+import { useMatchStore } from '@/stores/matchStore';
+import { useToastStore } from '@/stores/toastStore';
+import { useVenuesStore } from '@/stores/venuesStore';
 import { EncountersMapScreen } from '../../map/EncountersMapScreen';
 
-jest.mock('../../../../services/encounterService', () => ({
-  ...jest.requireActual('../../../../services/encounterService'),
+jest.mock('@/services/encounterService', () => ({
+  ...jest.requireActual('@/services/encounterService'),
   getEncounters: jest.fn(),
   getEncounterLikeStatus: jest.fn(),
   likeEncounter: jest.fn(),
 }));
-jest.mock('../../../../services/venueService', () => ({
-  ...jest.requireActual('../../../../services/venueService'),
+jest.mock('@/services/venueService', () => ({
+  ...jest.requireActual('@/services/venueService'),
   getVenues: jest.fn(),
 }));
-jest.mock('../../../../utils/reloadWallet', () => ({ reloadWallet: jest.fn() }));
-jest.mock('../../../../location', () => ({
+jest.mock('@/utils/reloadWallet', () => ({ reloadWallet: jest.fn() }));
+jest.mock('@/location', () => ({
   getLocationPermissionStatus: jest.fn(async () => ({ foreground: true, background: false, servicesEnabled: true })),
   getLocationTrackingStatus: jest.fn(async () => ({
     foreground: true,

@@ -4,12 +4,12 @@ import * as Haptics from 'expo-haptics';
 import { cameraFake, resetCameraFake, setCameraPermission, showCode } from '../../../../../test/mocks/expoCamera';
 import { locationFake } from '../../../../../test/mocks/expoLocation';
 import { deferred, flushPromises } from '../../../../../test/helpers';
-import { ApiError } from '../../../../services/api';
-import { scanVenueQr, type VenueScanResult } from '../../../../services/venueService';
+import { ApiError } from '@/services/api';
+import { scanVenueQr, type VenueScanResult } from '@/services/venueService';
 import { VenueScannerScreen } from '../VenueScannerScreen';
 
 jest.mock('expo-camera', () => require('../../../../../test/mocks/expoCamera'));
-jest.mock('../../../../services/venueService', () => ({ scanVenueQr: jest.fn() }));
+jest.mock('@/services/venueService', () => ({ scanVenueQr: jest.fn() }));
 
 const scan = jest.mocked(scanVenueQr);
 const haptic = jest.mocked(Haptics.notificationAsync);

@@ -1,4 +1,4 @@
-import type { Venue } from '../../../../services/venueService';
+import type { Venue } from '@/services/venueService';
 import { awardedTokens, refusalText, scanFailureText } from '../scanRules';
 import { eventWhenText, isNearVenue, nameWithAge } from '../venueRules';
 
