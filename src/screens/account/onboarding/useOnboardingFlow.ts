@@ -1,11 +1,11 @@
 // The questionnaire's state: the answers, the step shown, the save at the end and the prompt
 // being changed. The steps draw from it; the list rules live in `onboardingAnswers`.
-import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAuthStore } from '@/stores/authStore';
 import { useProfileStore } from '@/stores/profileStore';
+import { haptics } from '@/utils/haptics';
 import {
   addPhotos,
   addPromptCard,
@@ -23,10 +23,6 @@ import {
 import { saveToBackend, type UploadedPhotos } from './saveToBackend';
 
 const HEIGHT_STEP = 8;
-
-function impact(style: Haptics.ImpactFeedbackStyle): void {
-  Haptics.impactAsync(style).catch(() => {});
-}
 
 export function useOnboardingFlow() {
   // Read once: a stored profile (the profile store's, else the signed-in user record) fills the
@@ -50,7 +46,7 @@ export function useOnboardingFlow() {
   const update = (patch: Partial<OnboardingAnswers>) => setAnswers((a) => ({ ...a, ...patch }));
 
   const handleNext = async () => {
-    impact(Haptics.ImpactFeedbackStyle.Medium);
+    haptics.medium();
     if (step < STEP_COUNT) {
       setStep(step + 1);
       return;
@@ -64,13 +60,13 @@ export function useOnboardingFlow() {
   };
 
   const handleBack = () => {
-    impact(Haptics.ImpactFeedbackStyle.Light);
+    haptics.light();
     setStep((s) => Math.max(1, s - 1));
   };
 
   // "I'd rather not say" on the height step: no height, and on to the next step.
   const handleSkipHeight = () => {
-    impact(Haptics.ImpactFeedbackStyle.Medium);
+    haptics.medium();
     update({ height: '' });
     setStep(HEIGHT_STEP + 1);
   };

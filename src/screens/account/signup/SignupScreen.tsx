@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GradientButton } from '@/components/GradientButton';
 import { WallpaperBackdrop } from '@/components/WallpaperBackdrop';
 import { KeyboardAvoidingView } from '@/components/keyboard';
 import type { PlinxScreenProps } from '@/navigation/types';
@@ -96,24 +96,17 @@ export default function SignupScreen({ navigation }: PlinxScreenProps<'Signup'>)
             </Text>
           )}
 
-          <Pressable
-            accessibilityRole="button"
+          <GradientButton
             accessibilityLabel={mainLabel}
             accessibilityState={{ disabled: !mainEnabled, busy }}
             disabled={!mainEnabled}
             onPress={handleMain}
             style={[styles.mainButton, !mainEnabled && styles.disabled]}
+            gradientStyle={styles.mainGradient}
           >
-            <LinearGradient
-              colors={[colors.neonPink, colors.neonPurple]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.mainGradient}
-            >
-              {busy && <ActivityIndicator color={colors.text} size="small" style={styles.spinner} />}
-              <Text style={styles.mainText}>{`${mainLabel} →`}</Text>
-            </LinearGradient>
-          </Pressable>
+            {busy && <ActivityIndicator color={colors.text} size="small" style={styles.spinner} />}
+            <Text style={styles.mainText}>{`${mainLabel} →`}</Text>
+          </GradientButton>
 
           {codeStep && (
             <Pressable accessibilityRole="button" onPress={handleBack} style={styles.changeNumber}>

@@ -1,6 +1,5 @@
 // The sign-up's two steps: the phone number that a code is sent to, then the code, with the
 // reload of an account that did not load after an accepted code.
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -9,12 +8,9 @@ import type { PlinxScreenProps } from '@/navigation/types';
 import { sendVerificationCode, verifyCode } from '@/services/authService';
 import { useAuthStore } from '@/stores/authStore';
 import { messageOf } from '@/utils/errorMessage';
+import { haptics } from '@/utils/haptics';
 import { getAuthToken } from '@/utils/secureStorage';
 import { CODE_LENGTH, codeFromInput, OTP_FOCUS_DELAY_MS, signupMainButton } from './signupRules';
-
-function haptic(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => {});
-}
 
 export function useSignupFlow(navigation: PlinxScreenProps<'Signup'>['navigation']) {
   const [phone, setPhone] = useState('');
@@ -51,12 +47,12 @@ export function useSignupFlow(navigation: PlinxScreenProps<'Signup'>['navigation
     setSending(true);
     try {
       await sendVerificationCode(phone);
-      haptic(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       setCode('');
       setAccountLoadFailed(false);
       setCodeStep(true);
     } catch (error) {
-      haptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       showAlert('Could not send code', messageOf(error, 'Please check the phone number and try again.'));
     } finally {
       if (mounted.current) setSending(false);
@@ -82,10 +78,10 @@ export function useSignupFlow(navigation: PlinxScreenProps<'Signup'>['navigation
     setVerifying(true);
     try {
       await verifyCode(code);
-      haptic(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       await loadAccount();
     } catch (error) {
-      haptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       autoSubmitted.current = false;
       setCode('');
       showAlert('Verification failed', messageOf(error, 'Please check the code and try again.'), [

@@ -1,7 +1,6 @@
 // The chat's menu (Unmatch and Report, each behind a confirmation) and the way to the other
 // person's profile.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
@@ -9,7 +8,7 @@ import { useIsOnTop } from '@/navigation/useIsOnTop';
 import { isSessionEnded } from '@/services/api';
 import { unmatchConversation } from '@/services/chatService';
 import { REPORT_REASON_INAPPROPRIATE, reportUser } from '@/services/reportService';
-import { notify } from './chatHaptics';
+import { haptics } from '@/utils/haptics';
 import { screensToLeave } from './endedMatch';
 
 export interface ChatActionsInput {
@@ -37,7 +36,7 @@ export function useChatActions({ chatId, routeKey, userName, otherUserId, userPh
           if (!chatId) return;
           unmatchConversation(chatId)
             .then(() => {
-              notify(Haptics.NotificationFeedbackType.Success);
+              haptics.success();
               if (!isOnTop()) return;
               // Back past this match's other screens too: they would offer the ended conversation.
               const count = screensToLeave(navigation.getState()?.routes ?? [], routeKey, {
@@ -64,7 +63,7 @@ export function useChatActions({ chatId, routeKey, userName, otherUserId, userPh
         text: 'Report',
         style: 'destructive',
         onPress: () => {
-          notify(Haptics.NotificationFeedbackType.Warning);
+          haptics.warning();
           if (!otherUserId) {
             showAlert('Report failed', 'This person cannot be reported from here. Please try again later.');
             return;

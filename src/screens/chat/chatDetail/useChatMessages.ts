@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { getMessages, markConversationRead, setMessageReaction, type ChatMessage } from '@/services/chatService';
 import { useReload, type Load } from '@/utils/createReload';
-import { impact } from './chatHaptics';
+import { haptics } from '@/utils/haptics';
 import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
 import { messageListReducer, type MessageListAction } from './messageList';
 import { useChatCatchUp } from './useChatCatchUp';
@@ -212,7 +212,7 @@ export function useChatMessages({ chatId, myId, isFocused }: ChatMessagesInput) 
       const previous = message.reaction ?? null;
       const next = previous ? null : HEART;
       dispatch({ type: 'react', id: messageId, reaction: next });
-      impact();
+      haptics.light();
       setMessageReaction(chatId, serverId, next).catch((error: unknown) => {
         console.warn('[Chat] reaction failed:', error);
         dispatch({ type: 'react', id: messageId, reaction: previous });

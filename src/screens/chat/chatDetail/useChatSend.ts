@@ -1,6 +1,5 @@
 // What the chat sends: the typed text (shown at once, swapped for the server's record or taken back
 // when the send fails), a photo from the library and a voice message, with the typing frames.
-import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
@@ -8,8 +7,8 @@ import { showAlert } from '@/components/alert';
 import { sendTyping } from '@/realtime/websocket';
 import { isSessionEnded } from '@/services/api';
 import { sendMessageRest, uploadChatImage } from '@/services/chatService';
+import { haptics } from '@/utils/haptics';
 import { hasVisibleText } from '@/utils/visibleText';
-import { impact, notify } from './chatHaptics';
 import { pageMessage } from './chatMessages';
 import type { ChatMessages } from './useChatMessages';
 import { useVoiceRecording } from './useVoiceRecording';
@@ -54,7 +53,7 @@ export function useChatSend({ chatId, myId, list }: ChatSendInput) {
     if (!hasVisibleText(text) || !chatId || sendsInFlight.current > 0) return;
     const done = beginSending();
     setInput('');
-    impact();
+    haptics.light();
     const now = Date.now();
     const tempId = `temp-${now}`;
     append({
@@ -93,7 +92,7 @@ export function useChatSend({ chatId, myId, list }: ChatSendInput) {
   const addToInput = useCallback((text: string) => setInput((current) => current + text), []);
 
   const handlePhotoPick = useCallback(async () => {
-    impact();
+    haptics.light();
     let result: ImagePicker.ImagePickerResult;
     try {
       result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, quality: 0.8 });
@@ -109,7 +108,7 @@ export function useChatSend({ chatId, myId, list }: ChatSendInput) {
       const stored = pageMessage(await sendMessageRest(chatId, { imageUrl }));
       if (stored === null) throw new Error('The server answered no message');
       append(stored);
-      notify(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
     } catch (error) {
       console.warn('[Chat] Photo upload failed:', error);
       if (!isSessionEnded(error)) showAlert('Error', 'Failed to send photo. Please try again.');

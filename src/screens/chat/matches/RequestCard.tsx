@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { GradientButton } from '@/components/GradientButton';
 import { IconSymbol } from '@/components/IconSymbol';
 import type { DmRequest } from '@/services/dmService';
 import { colors } from '@/theme/mainTheme';
@@ -58,15 +58,14 @@ export function RequestCard({
         <Text style={styles.time}>{timeAgo(request.sentAt)}</Text>
       </View>
       <View style={styles.requestActions}>
-        <Pressable
-          accessibilityRole="button"
+        <GradientButton
           accessibilityLabel={`Accept request from ${request.sender?.name || 'Someone'}`}
           onPress={() => onAccept(request)}
+          vertical
+          gradientStyle={styles.actionButton}
         >
-          <LinearGradient colors={[colors.neonPink, colors.neonPurple]} style={styles.actionButton}>
-            <IconSymbol android_material_icon_name="check" size={20} color="#FFFFFF" />
-          </LinearGradient>
-        </Pressable>
+          <IconSymbol android_material_icon_name="check" size={20} color="#FFFFFF" />
+        </GradientButton>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Decline request from ${request.sender?.name || 'Someone'}`}

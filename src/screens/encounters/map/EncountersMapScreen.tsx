@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useProfileStore } from '@/stores/profileStore';
 import { useVenuesStore } from '@/stores/venuesStore';
 import { colors } from '@/theme/mainTheme';
 import { fonts } from '@/theme/fonts';
+import { haptics } from '@/utils/haptics';
 import { EncountersSheet } from '../venues/EncountersSheet';
 import { useEncounterLike } from '../venues/useEncounterLike';
 import { showableEncounters } from '../venues/venueRules';
@@ -32,8 +32,6 @@ import { VenueMapView } from './VenueMapView';
 import { venueMarkers } from './venueMarkers';
 
 type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
-
-const light = () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
 
 export function EncountersMapScreen() {
   const navigation = useNavigation<Navigation>();
@@ -80,13 +78,13 @@ export function EncountersMapScreen() {
   } = useEncountersSheet();
 
   const openPeople = useCallback(() => {
-    void light();
+    haptics.light();
     showPeople();
   }, [showPeople]);
 
   const openVenue = useCallback(
     (venue: Venue) => {
-      Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+      haptics.medium();
       showVenue(venue);
       focusVenue(venue);
     },
@@ -107,17 +105,17 @@ export function EncountersMapScreen() {
   }, [sheetOpen, dismissSheet]);
 
   const handleMyLocation = () => {
-    void light();
+    haptics.light();
     void centreOnUser();
   };
 
   const handleCompass = () => {
-    void light();
+    haptics.light();
     faceNorth();
   };
 
   const handleTurnOnLocation = () => {
-    void light();
+    haptics.light();
     void openLocationSettings();
   };
 
