@@ -1,7 +1,8 @@
 import { API_URL } from '../config';
 import { getAuthToken } from '../utils/secureStorage';
-import { recordOf, withTextKey } from '../utils/wire';
+import { filledText, listOf, recordOf, withTextKey } from '../utils/wire';
 import { apiRequest, withinSession } from './api';
+import { pageMessage } from './chatMessageReply';
 import { appendFile } from './formFile';
 import { pathSegment } from './pathSegment';
 
@@ -85,18 +86,29 @@ export async function getConversations(): Promise<ConversationListsReply> {
   return { active: conversationList(reply.active), archived: conversationList(reply.archived) };
 }
 
+/** A page of messages: entries without an id or a sender are left out, a missing cursor is null. */
 export async function getMessages(conversationId: string, before?: string | null, limit = 50): Promise<MessagePage> {
   const query: string[] = [];
   if (before) query.push(`before=${encodeURIComponent(before)}`);
   query.push(`limit=${encodeURIComponent(String(limit))}`);
-  return (await apiRequest(`${conversationPath(conversationId)}/messages?${query.join('&')}`)) as MessagePage;
+  const reply = recordOf(await apiRequest(`${conversationPath(conversationId)}/messages?${query.join('&')}`));
+  return {
+    messages: listOf(reply.messages, pageMessage),
+    hasMore: reply.hasMore === true,
+    nextCursor: filledText(reply.nextCursor),
+  };
 }
 
+/** The stored message; a reply that holds none is a failed send. */
 export async function sendMessageRest(conversationId: string, body: SendMessageBody): Promise<ChatMessage> {
-  return (await apiRequest(`${conversationPath(conversationId)}/messages`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  })) as ChatMessage;
+  const stored = pageMessage(
+    await apiRequest(`${conversationPath(conversationId)}/messages`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    }),
+  );
+  if (stored === null) throw new Error('The server answered no message');
+  return stored;
 }
 
 export async function setMessageReaction(

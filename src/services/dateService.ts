@@ -1,6 +1,6 @@
 import { apiRequest } from './api';
 import { pathSegment } from './pathSegment';
-import { isRecord } from '../utils/wire';
+import { isRecord, numberOrNull, recordOf, textOf } from '../utils/wire';
 
 export type ProposalStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
 
@@ -46,13 +46,19 @@ export async function respondToProposal(body: RespondToProposalBody): Promise<Pr
   return (await post('/api/date/respond', body)) as Proposal;
 }
 
+/** The date the verification was started for; "" when the reply names none. */
 export async function quickStartVerification(conversationId: string): Promise<{ proposalId: string }> {
-  return (await post('/api/date/quick-start', { conversationId })) as { proposalId: string };
+  const reply = recordOf(await post('/api/date/quick-start', { conversationId }));
+  return { proposalId: textOf(reply.proposalId) };
 }
 
-/** The code's text is drawn as a QR code; it is short-lived and checked by the server alone. */
+/**
+ * The code's text is drawn as a QR code; it is short-lived and checked by the server alone. "" when
+ * the reply holds none.
+ */
 export async function generateBarcode(proposalId: string): Promise<{ token: string }> {
-  return (await post('/api/date/barcode/generate', { proposalId })) as { token: string };
+  const reply = recordOf(await post('/api/date/barcode/generate', { proposalId }));
+  return { token: textOf(reply.token) };
 }
 
 /**
@@ -60,7 +66,11 @@ export async function generateBarcode(proposalId: string): Promise<{ token: stri
  * refuses a code of any other date instead of verifying whichever date the code names.
  */
 export async function verifyBarcode(token: string, proposalId: string): Promise<BarcodeVerifyResult> {
-  return (await post('/api/date/barcode/verify', { token, proposalId })) as BarcodeVerifyResult;
+  const reply = recordOf(await post('/api/date/barcode/verify', { token, proposalId }));
+  const rewardAmount = numberOrNull(reply.rewardAmount);
+  return rewardAmount === null
+    ? { isFastDate: reply.isFastDate === true }
+    : { rewardAmount, isFastDate: reply.isFastDate === true };
 }
 
 /** The server answers either a bare list or {proposals}; null for any other reply (see readProposalList). */

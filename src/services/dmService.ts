@@ -1,5 +1,6 @@
 import { apiRequest } from './api';
 import { pathSegment } from './pathSegment';
+import { withTextKey } from '../utils/wire';
 
 export interface DmRequest {
   id: string;
@@ -34,12 +35,18 @@ export async function sendDm(recipientId: string, message: string): Promise<Sent
   }
 }
 
+/** A reply that is not a list is a failed load; entries without an id are dropped, as nothing could answer them. */
+function requestList(reply: unknown): DmRequest[] {
+  if (!Array.isArray(reply)) throw new Error('Malformed request list');
+  return withTextKey<DmRequest>(reply, 'id');
+}
+
 export async function getIncomingDms(status?: string): Promise<DmRequest[]> {
-  return (await apiRequest(withStatus('/api/dm/incoming', status))) as DmRequest[];
+  return requestList(await apiRequest(withStatus('/api/dm/incoming', status)));
 }
 
 export async function getOutgoingDms(status?: string): Promise<DmRequest[]> {
-  return (await apiRequest(withStatus('/api/dm/outgoing', status))) as DmRequest[];
+  return requestList(await apiRequest(withStatus('/api/dm/outgoing', status)));
 }
 
 export async function acceptDm(id: string): Promise<{ conversationId?: string } & Record<string, unknown>> {

@@ -1,3 +1,4 @@
+import { recordOf, textOf } from '../utils/wire';
 import { apiRequest } from './api';
 
 /** The reason both report buttons send: the chat's menu and a match's profile. */
@@ -21,12 +22,15 @@ export interface ReportReceipt {
  * report. Sent once (a POST is never retried); failures are `ApiError`.
  */
 export async function reportUser(report: ReportRequest): Promise<ReportReceipt> {
-  return (await apiRequest('/api/reports', {
-    method: 'POST',
-    body: JSON.stringify({
-      reportedUserId: report.reportedUserId,
-      conversationId: report.conversationId ?? null,
-      reason: report.reason,
+  const reply = recordOf(
+    await apiRequest('/api/reports', {
+      method: 'POST',
+      body: JSON.stringify({
+        reportedUserId: report.reportedUserId,
+        conversationId: report.conversationId ?? null,
+        reason: report.reason,
+      }),
     }),
-  })) as ReportReceipt;
+  );
+  return { id: textOf(reply.id), received: reply.received === true };
 }

@@ -11,6 +11,7 @@ import {
 import type { User } from '@/services/profileService';
 import { isAdult } from '@/utils/calendarAge';
 import { hasVisibleText } from '@/utils/visibleText';
+import { textOf } from '@/utils/wire';
 
 // The questionnaire's answers, where they start from, and which step may be left.
 
@@ -102,10 +103,6 @@ function choiceFor(map: Readonly<Record<string, string>>, value: unknown): strin
   return Object.keys(map).find((text) => map[text] === value) ?? null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function positiveNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
@@ -152,14 +149,14 @@ export function initialAnswers(profile: User | null | undefined): OnboardingAnsw
   const wantToMeet = Array.isArray(profile.wantToMeet) ? profile.wantToMeet : [];
   return {
     ...EMPTY_ANSWERS,
-    name: text(profile.name),
+    name: textOf(profile.name),
     birthday: birthdayFromStored(profile.birthday),
     gender: choiceFor(GENDER_MAP, profile.gender),
     wantToMeet: wantToMeet
       .map((value) => (typeof value === 'string' ? GENDER_REVERSE_MAP[value] : undefined))
       .filter((choice): choice is string => choice !== undefined),
     lookingFor: choiceFor(LOOKING_FOR_MAP, profile.lookingFor),
-    bio: text(profile.bio).slice(0, BIO_LIMIT),
+    bio: textOf(profile.bio).slice(0, BIO_LIMIT),
     ageRangeMin: ageMin ?? EMPTY_ANSWERS.ageRangeMin,
     ageRangeMax: ageMax ?? EMPTY_ANSWERS.ageRangeMax,
     distanceKm: distance ?? EMPTY_ANSWERS.distanceKm,
@@ -167,19 +164,19 @@ export function initialAnswers(profile: User | null | undefined): OnboardingAnsw
     zodiac: typeof profile.zodiac === 'string' && zodiacSigns.includes(profile.zodiac) ? profile.zodiac : null,
     smoking: choiceFor(SMOKING_MAP, profile.smoking),
     kids: choiceFor(KIDS_MAP, profile.kids),
-    occupation: text(profile.education),
+    occupation: textOf(profile.education),
     hobbies: hobbies
       .filter((h): h is string => typeof h === 'string' && HOBBIES_LIST.includes(h))
       .slice(0, MAX_HOBBIES),
     prompts: prompts.slice(0, MAX_PROMPTS).map((entry) => {
       const record = (entry ?? {}) as unknown as Record<string, unknown>;
-      return { prompt: text(record.question) || text(record.prompt), answer: text(record.answer) };
+      return { prompt: textOf(record.question) || textOf(record.prompt), answer: textOf(record.answer) };
     }),
     photos: photos
       .map(photoAddress)
       .filter((a): a is string => a !== null)
       .slice(0, MAX_PHOTOS),
-    city: text(profile.city),
+    city: textOf(profile.city),
     // Coordinates come as a pair or not at all.
     latitude: latitude !== null && longitude !== null ? latitude : null,
     longitude: latitude !== null && longitude !== null ? longitude : null,

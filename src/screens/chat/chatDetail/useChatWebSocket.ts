@@ -8,6 +8,7 @@ import type { ChatMessage } from '@/services/chatService';
 import { useAuthStore } from '@/stores/authStore';
 import { useChatStore } from '@/stores/chatStore';
 import { haptics } from '@/utils/haptics';
+import { filledText } from '@/utils/wire';
 import { frameMessage } from './chatMessages';
 
 export const TYPING_TIMEOUT_MS = 4000;
@@ -20,10 +21,6 @@ export interface ProposalUpdate {
 export interface ReactionUpdate {
   messageId: string;
   reaction: string | null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 export function useChatWebSocket(
@@ -72,15 +69,15 @@ export function useChatWebSocket(
           typingTimer = setTimeout(stopTyping, TYPING_TIMEOUT_MS);
           return;
         case 'reaction': {
-          const messageId = textOrNull(frame.messageId);
+          const messageId = filledText(frame.messageId);
           if (!here || messageId === null) return;
-          callbacks.current.onReaction?.({ messageId, reaction: textOrNull(frame.reaction) });
+          callbacks.current.onReaction?.({ messageId, reaction: filledText(frame.reaction) });
           return;
         }
         case 'proposal_updated':
           callbacks.current.onProposalUpdate?.({
-            proposalId: textOrNull(frame.proposalId),
-            status: textOrNull(frame.status),
+            proposalId: filledText(frame.proposalId),
+            status: filledText(frame.status),
           });
           return;
         case 'quality_reward':

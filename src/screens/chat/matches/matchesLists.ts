@@ -4,10 +4,7 @@
 import type { Conversation } from '@/services/chatService';
 import type { DmRequest } from '@/services/dmService';
 import type { MatchSummary } from '@/services/matchService';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/utils/wire';
 
 function createdTime(conversation: Conversation): number {
   const time = conversation.lastMessage?.createdAt ? Date.parse(conversation.lastMessage.createdAt) : NaN;

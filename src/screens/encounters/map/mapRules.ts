@@ -3,6 +3,7 @@
 import { formatTime24 } from '@/components/dateTimeText';
 import type { EncounterLikeStatus } from '@/services/encounterService';
 import type { Venue } from '@/services/venueService';
+import { filledText, isRecord, numberOf } from '@/utils/wire';
 import type { MapRegion } from './mapTypes';
 
 export const DEFAULT_CENTRE = { latitude: 52.52, longitude: 13.405 };
@@ -27,9 +28,9 @@ export function initialRegionFor(
 
 /** A venue the map can place: an id and real coordinates. Anything else from the server is skipped. */
 export function isPlaceable(venue: unknown): venue is Venue {
-  if (typeof venue !== 'object' || venue === null) return false;
+  if (!isRecord(venue)) return false;
   const v = venue as Partial<Venue>;
-  return typeof v.id === 'string' && v.id !== '' && isCoordinate(v.latitude, 90) && isCoordinate(v.longitude, 180);
+  return filledText(v.id) !== null && isCoordinate(v.latitude, 90) && isCoordinate(v.longitude, 180);
 }
 
 /** The hotspot and night venues in the list's order; other types are not drawn. */
@@ -50,11 +51,9 @@ export function peopleNearbyText(count: number): string {
 /** The like counter's text; null until a like status is held (the chip then shows a placeholder). */
 export function likeCounterText(status: EncounterLikeStatus | null | undefined): string | null {
   if (!status || typeof status !== 'object') return null;
-  const remaining = typeof status.remaining === 'number' && Number.isFinite(status.remaining) ? status.remaining : 0;
+  const remaining = numberOf(status.remaining, 0);
   if (remaining > 0) return `${remaining} free`;
-  const cost =
-    typeof status.nextLikeCost === 'number' && Number.isFinite(status.nextLikeCost) ? status.nextLikeCost : 0;
-  return `${cost} /like`;
+  return `${numberOf(status.nextLikeCost, 0)} /like`;
 }
 
 /** A night event's start as short weekday and time in German ("Fr., 20:00"); null when it has none. */
@@ -67,6 +66,5 @@ export function eventChipText(eventStart: string | undefined | null): string | n
 
 /** The camera's heading to the nearest whole degree; 0 when the camera has none. */
 export function wholeHeading(camera: { heading?: unknown } | null | undefined): number {
-  const heading = camera?.heading;
-  return typeof heading === 'number' && Number.isFinite(heading) ? Math.round(heading) : 0;
+  return Math.round(numberOf(camera?.heading, 0));
 }
