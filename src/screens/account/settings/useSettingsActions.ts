@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { showAlert } from '@/components/alert';
 import { clearLocationQueue, stopBackgroundTracking, stopForegroundTracking } from '@/location';
+import { isSessionEnded } from '@/services/api';
 import { deleteAccount } from '@/services/authService';
 import { trackEncountersDisabled } from '@/services/telemetry';
 import { useAuthStore } from '@/stores/authStore';
@@ -21,6 +22,8 @@ export function useSettingsActions() {
       await clearLocationQueue();
       trackEncountersDisabled();
     } catch (error) {
+      // A session that ended on the way has nobody left to tell.
+      if (isSessionEnded(error)) return;
       showAlert('Could not disable', messageOf(error) || 'Please try again.');
     }
   }, []);
@@ -61,7 +64,7 @@ export function useSettingsActions() {
             try {
               await deleteAccount();
             } catch (error) {
-              showAlert('Error', messageOf(error) || 'Failed to delete account');
+              if (!isSessionEnded(error)) showAlert('Error', messageOf(error) || 'Failed to delete account');
               return;
             }
             await logout();

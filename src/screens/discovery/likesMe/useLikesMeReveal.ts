@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { PlinxStackParamList } from '@/navigation/types';
+import { useIsOnTop } from '@/navigation/useIsOnTop';
 import { isSessionEnded } from '@/services/api';
 import type { LikesMeProfile } from '@/services/likesMeService';
 import { useLikesMeStore } from '@/stores/likesMeStore';
@@ -23,6 +24,7 @@ type Navigation = NativeStackNavigationProp<PlinxStackParamList>;
 
 export function useLikesMeReveal() {
   const navigation = useNavigation<Navigation>();
+  const isOnTop = useIsOnTop(navigation);
   const [selected, setSelected] = useState<LikesMeProfile | null>(null);
   const [revealing, setRevealing] = useState(false);
   const revealingRef = useRef(false);
@@ -113,9 +115,10 @@ export function useLikesMeReveal() {
       if (!mounted.current) return;
       // Closed early and another card opened meanwhile: that dialog stays.
       setSelected((current) => (current === revealedSelection ? null : current));
-      if (!matchCreated) navigation.navigate('MatchProfile', { userId: likerId });
+      // Another screen opened on top meanwhile: the person stays where they went.
+      if (!matchCreated && isOnTop()) navigation.navigate('MatchProfile', { userId: likerId });
     }, REVEAL_CLOSE_MS);
-  }, [navigation, revealValue, selected]);
+  }, [isOnTop, navigation, revealValue, selected]);
 
   // The sent offer counts only while the dialog shows the liker it was sent for.
   const offer = sentOffer?.liker === selected ? sentOffer : null;

@@ -8,7 +8,7 @@ import * as reload from '@/app/reload';
 import * as config from '@/config';
 import * as location from '@/location';
 import { LOCATION_QUEUE_KEY, queueBatch } from '@/location/locationQueue';
-import { ApiError, apiRequest } from '@/services/api';
+import { ApiError, apiRequest, SessionEndedError } from '@/services/api';
 import { trackEncountersDisabled } from '@/services/telemetry';
 import * as push from '@/services/pushNotifications';
 import { useAuthStore } from '@/stores/authStore';
@@ -192,6 +192,31 @@ describe('the account', () => {
     await fireEvent.press(screen.getByLabelText('Edit Profile'));
     expect(currentRouteName()).toBe('EditProfile');
   });
+});
+
+test.each([
+  [
+    'disabling encounters',
+    async () => {
+      setConsent.mockRejectedValue(new SessionEndedError());
+      await fireEvent(screen.getByLabelText('Encounter Tracking'), 'valueChange', false);
+      await press('Disable Encounters?', 'Disable');
+    },
+  ],
+  [
+    'deleting the account',
+    async () => {
+      api.mockRejectedValueOnce(new SessionEndedError());
+      await fireEvent.press(screen.getByLabelText('Delete Account'));
+      await press('Delete Account', 'Delete');
+    },
+  ],
+])('%s whose session ended on the way shows nothing', async (_case, attempt) => {
+  await open();
+  await attempt();
+  await settle();
+  expect(alerts).toHaveLength(1);
+  expect(steps).toEqual([]);
 });
 
 describe('administrator tools', () => {

@@ -208,13 +208,16 @@ test('a failed reveal keeps the dialog open and the card hidden, and clears the 
   expect(useMatchStore.getState().nextDismissLabel).toBeNull();
 });
 
-test('leaving the screen during the 800 ms close opens no profile afterwards', async () => {
+test.each([
+  ['going back', () => testNavigation.goBack(), 'Home'],
+  ['opening another screen on top', () => testNavigation.navigate('Wallet'), 'Wallet'],
+])('%s during the 800 ms close opens no profile afterwards', async (_case, leave, where) => {
   routeFetch({
     'GET /api/likes-me': () => page([hidden('lk-1')], 1),
     'GET /api/wallet': () => ({ balanceNum: 0, streak: null }),
     'POST /api/likes-me/lk-1/reveal': () => ({ profile: shown('user-9', 'Lena'), wasFree: true, matchCreated: false }),
   });
-  await renderScreen(LikesMeScreen, { from: 'Home', routes: ['MatchProfile'] });
+  await renderScreen(LikesMeScreen, { from: 'Home', routes: ['MatchProfile', 'Wallet'] });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -224,10 +227,10 @@ test('leaving the screen during the 800 ms close opens no profile afterwards', a
     await jest.advanceTimersByTimeAsync(0);
   });
   await act(async () => {
-    testNavigation.goBack();
+    leave();
     await jest.advanceTimersByTimeAsync(REVEAL_CLOSE_MS * 2);
   });
-  expect(currentRouteName()).toBe('Home');
+  expect(currentRouteName()).toBe(where);
 });
 
 test.each([
