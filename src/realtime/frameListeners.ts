@@ -2,8 +2,8 @@
 // chat, the accepted dates, the live deck). The socket client hands every frame of its current
 // socket here, so a subscription made before any socket exists, or kept across reconnects (each
 // of which replaces the socket), hears every frame from whichever socket is open now. Frames the
-// server sent while no socket was open are lost, so a screen can also be told of every open
-// (`subscribeToSocketOpen`) and reload what it shows.
+// server sent while no socket was open are lost, so a screen can also be told whenever a socket
+// is ready again (`subscribeToSocketReady`) and reload what it shows.
 import { isRecord } from '../utils/wire';
 
 /** A frame as the server sent it: a JSON object with a text `type`; every other field unchecked. */
@@ -63,10 +63,11 @@ export function notifyFrameListeners(data: unknown): void {
 const openSubscriptions = new Set<{ listener: () => void }>();
 
 /**
- * Calls `listener` each time a socket of the app opens (the first one and every reconnect), right
- * after it sent its auth frame, until the returned function is called.
+ * Calls `listener` each time a socket of the app is ready (the first one and every reconnect): the
+ * server's first frame after the auth frame has arrived, so the server holds the session and sends
+ * what happens from then on. Until the returned function is called.
  */
-export function subscribeToSocketOpen(listener: () => void): () => void {
+export function subscribeToSocketReady(listener: () => void): () => void {
   const entry = { listener };
   openSubscriptions.add(entry);
   return () => {
@@ -74,14 +75,14 @@ export function subscribeToSocketOpen(listener: () => void): () => void {
   };
 }
 
-/** Tells every open subscription that a socket has opened. Never throws. */
-export function notifySocketOpen(): void {
+/** Tells every subscription that a socket is ready. Never throws. */
+export function notifySocketReady(): void {
   for (const entry of [...openSubscriptions]) {
     if (!openSubscriptions.has(entry)) continue;
     try {
       entry.listener();
     } catch (error) {
-      console.error('Socket open listener failed:', error);
+      console.error('Socket ready listener failed:', error);
     }
   }
 }

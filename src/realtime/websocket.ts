@@ -5,14 +5,15 @@
 // not reconnect for ever. While signed in, the return of the network or of the app to the
 // foreground connects again at once with a fresh count, also after the attempts ran out. Every
 // incoming frame goes to the app-wide dispatch and then to the screens' own subscriptions
-// (`subscribeToFrames`); every open is announced to `subscribeToSocketOpen`, since what the server
-// sent while no socket was open never arrives.
+// (`subscribeToFrames`). Each socket's first frame after its auth frame (the server's "connected",
+// or whatever comes first) shows that the server has taken the session; it is announced to
+// `subscribeToSocketReady`, since what the server sent while no socket was ready never arrives.
 import { WS_URL } from '../config';
 import { logDebug } from '../services/debugLog';
 import { messageOf } from '../utils/errorMessage';
 import { getAuthToken } from '../utils/secureStorage';
 import { dispatchFrame } from './dispatch';
-import { notifyFrameListeners, notifySocketOpen } from './frameListeners';
+import { notifyFrameListeners, notifySocketReady } from './frameListeners';
 import { loadWakeUps } from '../utils/loadAtUse';
 
 export const PING_INTERVAL_MS = 30000;
@@ -142,6 +143,8 @@ function openSocket(token: string): void {
   cancelReconnect();
   // The count before this socket opened: a refusal of the session puts it back.
   let attemptsBeforeOpen = attempts;
+  // Whether the server has answered since the auth frame went out.
+  let ready = false;
 
   ws.onopen = () => {
     if (socket !== ws) return;
@@ -153,7 +156,6 @@ function openSocket(token: string): void {
     pingTimer = setInterval(() => {
       if (socket === ws && ws.readyState === OPEN) ws.send('ping');
     }, PING_INTERVAL_MS);
-    notifySocketOpen();
   };
 
   ws.onmessage = (event: MessageEvent) => {
@@ -161,6 +163,11 @@ function openSocket(token: string): void {
     if (socket !== ws) return;
     dispatchFrame(event.data);
     notifyFrameListeners(event.data);
+    // Only frames after the auth frame count: none can come before it, as it is sent on open.
+    if (!ready) {
+      ready = true;
+      notifySocketReady();
+    }
   };
 
   // The close event follows every error; the schedule is driven from there.

@@ -1,9 +1,9 @@
 // A flaky socket against the fake backend over 127.0.0.1: the server drops the connection again and
-// again while the other person writes, and an open chat, following frames and reloading its newest
-// page at every socket open as the chat screen does, ends with every message once. Frames that
+// again while the other person writes and my own sends are still on their way, and an open chat,
+// keeping its messages as the chat screen does (following frames, catching up on its newest page
+// whenever a socket is ready), ends with every message once, in the server's order. Frames that
 // reload a list while its request runs make one more request, not one each.
 import { startTestBackend, type TestBackend } from '../../../test/backend';
-import type { ChatMessage } from '../../services/chatService';
 
 jest.mock('../../utils/resetAllStores', () => ({ resetAllStores: jest.fn(async () => {}) }));
 
@@ -12,6 +12,7 @@ let ws: typeof import('../websocket');
 let frames: typeof import('../frameListeners');
 let chat: typeof import('../../services/chatService');
 let messages: typeof import('../../screens/chat/chatDetail/chatMessages');
+let timelines: typeof import('../../screens/chat/chatDetail/chatTimeline');
 let reloads: typeof import('../../utils/createReload');
 let storage: typeof import('../../utils/secureStorage');
 let chatStore: typeof import('../../stores/chatStore');
@@ -29,6 +30,7 @@ beforeAll(async () => {
   frames = require('../frameListeners');
   chat = require('../../services/chatService');
   messages = require('../../screens/chat/chatDetail/chatMessages');
+  timelines = require('../../screens/chat/chatDetail/chatTimeline');
   reloads = require('../../utils/createReload');
   storage = require('../../utils/secureStorage');
   chatStore = require('../../stores/chatStore');
@@ -85,7 +87,15 @@ async function matchedPair() {
     });
     if (!res.ok) throw new Error(`write: ${res.status}`);
   };
-  return { me, conversationId, write };
+  /** The conversation as the server lists it to the other person, oldest first. */
+  const serverTexts = async () => {
+    const res = await fetch(`${backend.url}/api/conversations/${conversationId}/messages`, {
+      headers: { authorization: `Bearer ${them.token}` },
+    });
+    const page = (await res.json()) as { messages: { text: string | null }[] };
+    return page.messages.map((m) => m.text).reverse();
+  };
+  return { me, conversationId, write, serverTexts };
 }
 
 async function connectedCount(userId: string): Promise<number> {
@@ -93,55 +103,80 @@ async function connectedCount(userId: string): Promise<number> {
   return ((await res.json()) as { connected: number }).connected;
 }
 
-/** An open chat as the chat screen keeps it: frames appended once, the newest page at every open. */
-function openChat(conversationId: string) {
-  let list: ChatMessage[] = [];
-  let added: ChatMessage[] = [];
+/** An open chat as the chat screen keeps it: frames, the newest page whenever a socket is ready, my sends. */
+function openChat(conversationId: string, myId: string) {
+  const timeline = timelines.createChatTimeline();
   let pages = 0;
+  let sent = 0;
   const reload = reloads.createReload(async (isStale) => {
-    added = [];
-    const page = await chat.getMessages(conversationId);
-    if (isStale()) return;
-    list = messages.mergeFirstPage(messages.pageMessagesOldestFirst(page.messages), added);
-    pages += 1;
+    const request = timeline.startFirstPage('catchUp');
+    try {
+      const page = await chat.getMessages(conversationId);
+      if (isStale()) return request.drop();
+      request.apply(page);
+      pages += 1;
+    } catch {
+      request.drop();
+    }
   });
-  stops.push(frames.subscribeToSocketOpen(() => void reload()));
+  stops.push(frames.subscribeToSocketReady(() => void reload()));
   stops.push(
     frames.subscribeToFrames((frame) => {
       if (frame.type !== 'message' || frame.conversationId !== conversationId) return;
       const message = messages.frameMessage(frame);
-      if (message === null || list.some((m) => m.id === message.id)) return;
-      list = [...list, message];
-      added.push(message);
+      if (message !== null) timeline.add(message);
     }),
   );
-  return { texts: () => list.map((m) => m.text), pages: () => pages };
+  /** Shown at once, swapped for the stored record when the server answers. */
+  const send = async (text: string) => {
+    sent += 1;
+    const tempId = `temp-${sent}`;
+    timeline.add({ id: tempId, text, imageUrl: null, audioUrl: null, senderId: myId, readAt: null, createdAt: '' });
+    timeline.swap(tempId, await chat.sendMessageRest(conversationId, { text }));
+  };
+  return { texts: () => timeline.messages().map((m) => m.text), pages: () => pages, send, reload };
 }
 
 test('messages written while the socket is down reach the open chat after each reconnect, once each', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
-  const { me, conversationId, write } = await matchedPair();
-  const view = openChat(conversationId);
+  const { me, conversationId, write, serverTexts } = await matchedPair();
+  const view = openChat(conversationId, me.user.id);
   await ws.connectWebSocket();
   await until(async () => view.pages() === 1 && (await connectedCount(me.user.id)) === 1);
 
-  const written: string[] = [];
   for (let round = 1; round <= 5; round += 1) {
     await write(`live ${round}`);
-    written.push(`live ${round}`);
     await until(() => view.texts().includes(`live ${round}`));
+    // My text is held up on its way: the server stores it only after the reconnect's catch-up.
+    await backend.fault({
+      path: `/api/conversations/${conversationId}/messages`,
+      method: 'POST',
+      delayMs: 8000,
+      authorization: `Bearer ${me.token}`,
+    });
+    const sending = view.send(`mine ${round}`);
+    await until(
+      async () =>
+        (await backend.requests()).filter((r) => r.method === 'POST' && r.authorization === `Bearer ${me.token}`)
+          .length === round,
+    );
 
     await backend.closeSockets(me.user.id, { terminate: round % 2 === 0 });
     await until(() => ws.getWebSocket() === null);
     // No socket of mine is open: these frames are lost for good.
     await write(`gap ${round}a`);
     await write(`gap ${round}b`);
-    written.push(`gap ${round}a`, `gap ${round}b`);
     await jest.advanceTimersByTimeAsync(5000);
     await until(() => view.pages() === round + 1);
+    expect(view.texts().filter((t) => t === `mine ${round}`)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    await sending;
   }
 
-  expect(view.texts()).toEqual(written);
+  await view.reload();
+  const stored = await serverTexts();
+  expect(stored).toHaveLength(20);
+  expect(view.texts()).toEqual(stored);
 });
 
 test('two hundred message frames while the conversations load make one more request, which brings the newest list', async () => {

@@ -1,5 +1,5 @@
 import { setAuthToken } from '../../utils/secureStorage';
-import { parseFrame, subscribeToFrames, subscribeToSocketOpen, type IncomingFrame } from '../frameListeners';
+import { parseFrame, subscribeToFrames, subscribeToSocketReady, type IncomingFrame } from '../frameListeners';
 import { connectWebSocket, disconnectWebSocket } from '../websocket';
 import { FakeWebSocket } from './fakeWebSocket';
 
@@ -120,32 +120,43 @@ describe('subscribeToFrames', () => {
   });
 });
 
-describe('subscribeToSocketOpen', () => {
-  test('hears the first open and every reconnect after its auth frame, never a replaced socket', async () => {
+describe('subscribeToSocketReady', () => {
+  test("hears each socket once, at the server's first frame after the auth frame, never a replaced socket", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const opens: string[][] = [];
+    const ready: string[][] = [];
     unsubscribers.push(
-      subscribeToSocketOpen(() => {
+      subscribeToSocketReady(() => {
         throw new Error('boom');
       }),
     );
-    const stop = subscribeToSocketOpen(() => opens.push(FakeWebSocket.latest().sent));
+    const stop = subscribeToSocketReady(() => ready.push([...FakeWebSocket.latest().sent]));
     const first = await connected();
+    // Open and authenticating is not ready yet: the server may not hold the session.
+    expect(ready).toEqual([]);
+    first.receive('{"type":"connected"}');
+    first.receive('{"type":"connected"}');
+    first.receive('pong');
+    expect(ready).toEqual([['{"type":"auth","token":"session-1"}']]);
+
+    // After a reconnect, any first frame counts, a bare "pong" or an unknown one too.
     first.fail();
     await jest.advanceTimersByTimeAsync(5000);
     FakeWebSocket.latest().open();
-    expect(opens).toEqual([['{"type":"auth","token":"session-1"}'], ['{"type":"auth","token":"session-1"}']]);
+    expect(ready).toHaveLength(1);
+    FakeWebSocket.latest().receive('pong');
+    expect(ready).toHaveLength(2);
 
-    // A socket replaced while it was still connecting opens too late to count.
+    // A socket replaced while it was still connecting speaks too late to count.
     await connectWebSocket();
     const stale = FakeWebSocket.latest();
     stale.readyState = 0;
     disconnectWebSocket();
     stale.open();
+    stale.receive('{"type":"connected"}');
     stop();
-    await connected();
-    expect(opens).toHaveLength(2);
-    expect(console.error).toHaveBeenCalledWith('Socket open listener failed:', expect.any(Error));
+    (await connected()).receive('{"type":"connected"}');
+    expect(ready).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith('Socket ready listener failed:', expect.any(Error));
   });
 });
 

@@ -2,7 +2,10 @@
 // optimistic text sends, a heart by double tap, typing frames, the other person's messages,
 // reactions and typing live, read marks, the 48-hour expiry banner, Unmatch and Report, and the
 // photo and voice messages. The screen composes: its messages live in `useChatMessages`, what it
-// sends in `useChatSend`, its menu in `useChatActions`.
+// sends in `useChatSend`, its menu in `useChatActions`. A notification tap or the match dialog can
+// point the open chat at another conversation (same route, new params): the conversation's whole
+// state is keyed by its id, so the next one starts empty and loading, and nothing of the last one
+// (its list, a late page, a frame, the typed text) reaches it.
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -44,10 +47,15 @@ function keyOf(row: Row): string {
 }
 
 export default function ChatDetailScreen() {
+  const route = useRoute<RouteProp<PlinxStackParamList, 'ChatDetail'>>();
+  const chatId = route.params?.chatId || undefined;
+  return <ChatConversation key={chatId ?? ''} chatId={chatId} />;
+}
+
+function ChatConversation({ chatId }: { chatId: string | undefined }) {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<PlinxStackParamList, 'ChatDetail'>>();
   const params = route.params ?? {};
-  const chatId = params.chatId || undefined;
   const userName = 'userName' in params ? String(params.userName ?? '') : 'Match';
   const { userId: otherUserId, userPhoto, createdAt, expiresAt } = params;
   const myId = useAuthStore((state) => state.user?.id ?? '');

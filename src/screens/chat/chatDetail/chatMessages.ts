@@ -43,11 +43,3 @@ export function serverIdOf(message: ChatMessage): string | null {
 export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return a.id === b.id || (serverIdOf(a) !== null && serverIdOf(a) === serverIdOf(b));
 }
-
-/**
- * The list after a first-page answer: the page (oldest first), then the messages added to the list
- * since its request started that the page lacks.
- */
-export function mergeFirstPage(page: ChatMessage[], addedSinceRequest: ChatMessage[]): ChatMessage[] {
-  return [...page, ...addedSinceRequest.filter((m) => !page.some((p) => sameMessage(p, m)))];
-}

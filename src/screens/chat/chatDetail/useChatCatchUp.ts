@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { subscribeToSocketOpen } from '@/realtime/frameListeners';
+import { subscribeToSocketReady } from '@/realtime/frameListeners';
 import { subscribeToChatCatchUp } from '@/utils/chatCatchUp';
 
 function isAway(state: AppStateStatus | null | undefined): boolean {
@@ -22,7 +22,7 @@ export function useChatCatchUp(chatId: string | undefined, catchUp: () => void):
   useEffect(() => {
     if (!chatId) return undefined;
     const run = () => latest.current();
-    const stopOpens = subscribeToSocketOpen(run);
+    const stopOpens = subscribeToSocketReady(run);
     const stopTaps = subscribeToChatCatchUp((conversationId) => {
       if (conversationId === chatId) run();
     });

@@ -1,7 +1,9 @@
 // The messages of one open conversation, oldest first: the newest page at every focus and catch-up,
 // older pages on demand, the other person's messages and reactions from the socket, messages sent
 // from here shown at once and swapped for the server's record, a heart by double tap (rolled back
-// when the server refuses it), and the read marks.
+// when the server refuses it), and the read marks. The list and its paging live in a
+// `ChatTimeline`, which merges everything by message id; the screen is keyed by conversation, so
+// one instance never holds two conversations.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -9,8 +11,8 @@ import { AppState } from 'react-native';
 import { getMessages, markConversationRead, setMessageReaction, type ChatMessage } from '@/services/chatService';
 import { useReload, type Load } from '@/utils/createReload';
 import { haptics } from '@/utils/haptics';
-import { messageTime, pageMessage, pageMessagesOldestFirst, serverIdOf } from './chatMessages';
-import { messageListReducer, type MessageListAction } from './messageList';
+import { messageTime, serverIdOf } from './chatMessages';
+import { createChatTimeline } from './chatTimeline';
 import { useChatCatchUp } from './useChatCatchUp';
 import type { ReactionUpdate } from './useChatWebSocket';
 
@@ -22,10 +24,6 @@ function isAway(state: string | null | undefined): boolean {
   return state === 'background' || state === 'inactive';
 }
 
-function nextCursorOf(page: { nextCursor?: unknown } | null | undefined): string | null {
-  return typeof page?.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : null;
-}
-
 export interface ChatMessagesInput {
   chatId: string | undefined;
   myId: string;
@@ -34,60 +32,23 @@ export interface ChatMessagesInput {
 
 export function useChatMessages({ chatId, myId, isFocused }: ChatMessagesInput) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [timeline] = useState(() => createChatTimeline(setMessages));
   const [loading, setLoading] = useState(true);
   const [loadingOlder, setLoadingOlder] = useState(false);
 
-  // Mirrors for the callbacks that must not change identity with every render.
-  const messagesRef = useRef(messages);
-  const hasMore = useRef(false);
-  const cursor = useRef<string | null>(null);
   const loadingOlderRef = useRef(false);
   const lastTap = useRef<{ id: string; at: number } | null>(null);
-  // Raised by every first-page answer: an older page asked for before it belongs to a list that
-  // no longer stands and is dropped.
-  const listGeneration = useRef(0);
-  // Messages added to the list (received or sent) since the latest first-page request started;
-  // its answer keeps those it lacks.
-  const addedSinceLoad = useRef<ChatMessage[]>([]);
-  // The messages of the latest first page applied.
+  // Set by a focus: the next newest-page run replaces the list instead of catching up.
+  const focusAsked = useRef(false);
+  // The messages of the latest newest page applied.
   const lastPage = useRef<ChatMessage[]>([]);
   // An app state not yet known counts as active: only a known background or inactive state holds marks back.
   const readable = useRef({ focused: isFocused, active: !isAway(AppState.currentState) });
   const unreadPending = useRef(false);
 
-  const dispatch = useCallback((action: MessageListAction) => {
-    setMessages((list) => {
-      const result = messageListReducer(list, action);
-      messagesRef.current = result;
-      return result;
-    });
-  }, []);
-
-  const append = useCallback(
-    (message: ChatMessage) => {
-      addedSinceLoad.current.push(message);
-      dispatch({ type: 'append', message });
-    },
-    [dispatch],
-  );
-
-  const replaceTemp = useCallback(
-    (tempId: string, stored: ChatMessage) => {
-      const server = pageMessage(stored);
-      dispatch({ type: 'swapId', tempId, server });
-      const added = addedSinceLoad.current.findIndex((m) => m.id === tempId);
-      if (added >= 0 && server !== null) addedSinceLoad.current[added] = { ...server, id: tempId, serverId: server.id };
-    },
-    [dispatch],
-  );
-
-  const removeTemp = useCallback(
-    (tempId: string) => {
-      addedSinceLoad.current = addedSinceLoad.current.filter((m) => m.id !== tempId);
-      dispatch({ type: 'remove', id: tempId });
-    },
-    [dispatch],
-  );
+  const append = useCallback((message: ChatMessage) => timeline.add(message), [timeline]);
+  const replaceTemp = useCallback((tempId: string, stored: ChatMessage) => timeline.swap(tempId, stored), [timeline]);
+  const removeTemp = useCallback((tempId: string) => timeline.remove(tempId), [timeline]);
 
   const markRead = useCallback(
     (quiet: boolean) => {
@@ -121,24 +82,26 @@ export function useChatMessages({ chatId, myId, isFocused }: ChatMessagesInput) 
   const loadFirstPage = useCallback<Load>(
     async (isStale) => {
       if (!chatId) return;
-      addedSinceLoad.current = [];
+      const kind = focusAsked.current ? 'focus' : 'catchUp';
+      focusAsked.current = false;
+      const request = timeline.startFirstPage(kind);
       try {
         const page = await getMessages(chatId, undefined, PAGE_SIZE);
-        if (isStale()) return;
-        const fresh = pageMessagesOldestFirst(page?.messages);
-        lastPage.current = fresh;
-        const addedSinceRequest = [...addedSinceLoad.current];
-        listGeneration.current += 1;
-        hasMore.current = page?.hasMore === true;
-        cursor.current = nextCursorOf(page);
-        dispatch({ type: 'firstPage', page: fresh, addedSinceRequest });
+        if (isStale()) {
+          request.drop();
+          return;
+        }
+        request.apply(page);
+        lastPage.current = Array.isArray(page?.messages) ? page.messages : [];
       } catch (error) {
+        request.drop();
+        if (isStale()) return;
         console.warn('[Chat] Failed to load messages:', error);
       } finally {
-        setLoading(false);
+        if (!isStale()) setLoading(false);
       }
     },
-    [chatId, dispatch],
+    [chatId, timeline],
   );
 
   // Focus, socket opens, the foreground and notification taps all ask for the newest page: one
@@ -146,12 +109,12 @@ export function useChatMessages({ chatId, myId, isFocused }: ChatMessagesInput) 
   const firstPage = useReload(loadFirstPage);
 
   const catchUp = useCallback(() => {
-    const known = new Set(messagesRef.current.map((m) => m.id));
+    const known = new Set(timeline.messages().map((m) => serverIdOf(m) ?? m.id));
     void firstPage().then(() => {
       if (!lastPage.current.some((m) => m.senderId !== myId && !known.has(m.id))) return;
       markOrHoldRead();
     });
-  }, [firstPage, markOrHoldRead, myId]);
+  }, [firstPage, markOrHoldRead, myId, timeline]);
   useChatCatchUp(chatId, catchUp);
 
   useFocusEffect(
@@ -161,64 +124,62 @@ export function useChatMessages({ chatId, myId, isFocused }: ChatMessagesInput) 
         setLoading(false);
         return;
       }
+      focusAsked.current = true;
       void firstPage();
       markRead(false);
     }, [chatId, firstPage, markRead]),
   );
 
   const loadOlderMessages = useCallback(async () => {
-    if (!hasMore.current || loadingOlderRef.current || !chatId || cursor.current === null) return;
+    if (loadingOlderRef.current || !chatId) return;
+    const request = timeline.startOlderPage();
+    if (request === null) return;
     loadingOlderRef.current = true;
     setLoadingOlder(true);
-    const generation = listGeneration.current;
     try {
-      const page = await getMessages(chatId, cursor.current, PAGE_SIZE);
-      if (generation !== listGeneration.current) return;
-      const older = pageMessagesOldestFirst(page?.messages);
-      hasMore.current = page?.hasMore === true;
-      cursor.current = nextCursorOf(page);
-      dispatch({ type: 'olderPage', older });
+      request.apply(await getMessages(chatId, request.cursor, PAGE_SIZE));
     } catch (error) {
       console.warn('[Chat] Failed to load older messages:', error);
     } finally {
       loadingOlderRef.current = false;
       setLoadingOlder(false);
     }
-  }, [chatId, dispatch]);
+  }, [chatId, timeline]);
 
   const onMessage = useCallback(
     (message: ChatMessage) => {
       const incoming = { ...message, createdAt: messageTime(message.createdAt) };
-      if (messagesRef.current.some((m) => m.id === incoming.id)) return;
-      append(incoming);
+      const before = timeline.messages();
+      timeline.add(incoming);
+      if (timeline.messages() === before) return;
       if (!chatId || incoming.senderId === myId) return;
       markOrHoldRead();
     },
-    [append, chatId, markOrHoldRead, myId],
+    [chatId, markOrHoldRead, myId, timeline],
   );
 
   const onReaction = useCallback(
-    ({ messageId, reaction }: ReactionUpdate) => dispatch({ type: 'serverReaction', messageId, reaction }),
-    [dispatch],
+    ({ messageId, reaction }: ReactionUpdate) => timeline.serverReaction(messageId, reaction),
+    [timeline],
   );
 
   const toggleReaction = useCallback(
     (messageId: string) => {
       if (!chatId) return;
-      const message = messagesRef.current.find((m) => m.id === messageId);
+      const message = timeline.messages().find((m) => m.id === messageId);
       if (!message) return;
       const serverId = serverIdOf(message);
       if (serverId === null) return;
       const previous = message.reaction ?? null;
       const next = previous ? null : HEART;
-      dispatch({ type: 'react', id: messageId, reaction: next });
+      timeline.react(messageId, next);
       haptics.light();
       setMessageReaction(chatId, serverId, next).catch((error: unknown) => {
         console.warn('[Chat] reaction failed:', error);
-        dispatch({ type: 'react', id: messageId, reaction: previous });
+        timeline.react(messageId, previous);
       });
     },
-    [chatId, dispatch],
+    [chatId, timeline],
   );
 
   const onBubbleTap = useCallback(

@@ -3,7 +3,8 @@
 // leaves and returns to the foreground; a notification about the open chat is tapped.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { chatMessage } from '../../../../../test/fixtures';
@@ -38,6 +39,7 @@ const ME = 'me-1';
 const THEM = 'them-1';
 const getMessages = jest.mocked(chat.getMessages);
 const markRead = jest.mocked(chat.markConversationRead);
+const sendMessageRest = jest.mocked(chat.sendMessageRest);
 
 let clock = Date.parse('2026-03-10T12:00:00.000Z');
 /** The conversation as the server holds it, oldest first. */
@@ -50,8 +52,15 @@ function write(id: string): ChatMessage {
   return message;
 }
 
-function serverPage(): MessagePage {
-  return { messages: [...written].reverse(), hasMore: false, nextCursor: null };
+/** The newest `limit` messages before the one with id `before` (its cursor), newest first. */
+function serverPage(before?: string | null, limit = 50): MessagePage {
+  const end = before ? written.findIndex((m) => m.id === before) : written.length;
+  const start = Math.max(0, end - limit);
+  return {
+    messages: written.slice(start, end).reverse(),
+    hasMore: start > 0,
+    nextCursor: start > 0 ? written[start]!.id : null,
+  };
 }
 
 /** The other person writes while the socket is up: stored, and its frame delivered. */
@@ -70,6 +79,8 @@ async function writeLive(socket: FakeWebSocket, id: string): Promise<void> {
     ),
   );
 }
+
+const emptyPage: MessagePage = { messages: [], hasMore: false, nextCursor: null };
 
 const Stack = createNativeStackNavigator<PlinxStackParamList>();
 
@@ -97,11 +108,17 @@ async function appGoes(...states: AppStateStatus[]): Promise<void> {
   for (const state of states) await act(async () => appStateListeners.forEach((listener) => listener(state)));
 }
 
-async function socketUp(): Promise<FakeWebSocket> {
+/** The socket opens and the server takes its auth frame (it answers "connected"). */
+async function serverReady(socket: FakeWebSocket): Promise<void> {
   await act(async () => {
-    await connectWebSocket();
-    FakeWebSocket.latest().open();
+    socket.open();
+    socket.receive('{"type":"connected"}');
   });
+}
+
+async function socketUp(): Promise<FakeWebSocket> {
+  await act(async () => connectWebSocket());
+  await serverReady(FakeWebSocket.latest());
   return FakeWebSocket.latest();
 }
 
@@ -110,7 +127,7 @@ beforeEach(async () => {
   clock = Date.parse('2026-03-10T12:00:00.000Z');
   written = [];
   jest.clearAllMocks();
-  getMessages.mockImplementation(async () => serverPage());
+  getMessages.mockImplementation(async (id, before, limit) => (id === 'c1' ? serverPage(before, limit) : emptyPage));
   FakeWebSocket.install();
   await setAuthToken('session-1');
   useAuthStore.setState({ user: { id: ME } as User, isAuthenticated: true, isLoading: false });
@@ -142,7 +159,7 @@ test('a socket that keeps dropping loses no message: each reconnect brings what 
     await act(async () => jest.advanceTimersByTimeAsync(5000));
     socket = FakeWebSocket.latest();
     markRead.mockClear();
-    await act(async () => socket.open());
+    await serverReady(socket);
     expected.push(`text live-${round}`, `text gap-${round}`);
     expect(shownTexts()).toEqual([...expected].reverse());
     // What the reload brought is seen, so it is marked read.
@@ -197,4 +214,167 @@ test('a catch-up keeps what arrived while it ran, and marks nothing read when it
   expect(shownTexts()).toEqual(['text live-while-loading', 'text m1']);
   // The live message was marked read as it came; the reload itself added nothing unseen.
   expect(markRead).toHaveBeenCalledTimes(1);
+});
+
+/** What the list holds (not only the rows drawn), oldest first, by text or as a photo. */
+function held(): string[] {
+  const rows = (screen.queryByTestId('chat-list')?.props.data ?? []) as { message: ChatMessage }[];
+  return rows.map((row) => row.message.text ?? (row.message.imageUrl ? 'photo' : '?')).reverse();
+}
+
+/** A message of mine as the server stores it. */
+function storeMine(fields: Partial<ChatMessage>): ChatMessage {
+  clock += 60000;
+  const message = chatMessage({
+    id: `s-${written.length}`,
+    senderId: ME,
+    createdAt: new Date(clock).toISOString(),
+    ...fields,
+  });
+  written.push(message);
+  return message;
+}
+
+/** The socket drops and the client reconnects; the server is ready again when told. */
+async function reconnect(socket: FakeWebSocket): Promise<FakeWebSocket> {
+  await act(async () => socket.fail());
+  await act(async () => jest.advanceTimersByTimeAsync(5000));
+  return FakeWebSocket.latest();
+}
+
+async function typeAndSend(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), text);
+  await fireEvent.press(screen.getByLabelText('Send message'));
+}
+
+describe('what the person sends stays once through every catch-up', () => {
+  test('a text on its way when a catch-up page without it lands stays, and its answer leaves one bubble', async () => {
+    write('m1');
+    await openChat();
+    const socket = await socketUp();
+    const answer = deferred<ChatMessage>();
+    sendMessageRest.mockReturnValueOnce(answer.promise);
+    await typeAndSend('text mine');
+
+    // The server has not stored it yet when the reconnect's page is built.
+    await serverReady(await reconnect(socket));
+    expect(held()).toEqual(['text m1', 'text mine']);
+    await appGoes('background', 'active');
+    expect(held()).toEqual(['text m1', 'text mine']);
+
+    const stored = storeMine({ text: 'text mine' });
+    await act(async () => answer.resolve(stored));
+    await appGoes('background', 'active');
+    expect(held()).toEqual(['text m1', 'text mine']);
+  });
+
+  test('a text stored before the catch-up page was built shows once, before and after its answer', async () => {
+    write('m1');
+    await openChat();
+    await socketUp();
+    const page = deferred<MessagePage>();
+    getMessages.mockReturnValueOnce(page.promise);
+    await appGoes('background', 'active');
+    const answer = deferred<ChatMessage>();
+    sendMessageRest.mockReturnValueOnce(answer.promise);
+    await typeAndSend('text mine');
+    const stored = storeMine({ text: 'text mine' });
+
+    await act(async () => page.resolve(serverPage()));
+    await act(async () => answer.resolve(stored));
+    expect(held()).toEqual(['text m1', 'text mine']);
+  });
+
+  test('a photo whose message a catch-up already brought is not added again', async () => {
+    write('m1');
+    await openChat();
+    await socketUp();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///photo.jpg', width: 10, height: 10 }],
+    });
+    jest.mocked(chat.uploadChatImage).mockResolvedValueOnce('https://cdn.test/p.jpg');
+    const answer = deferred<ChatMessage>();
+    sendMessageRest.mockReturnValueOnce(answer.promise);
+    await fireEvent.press(screen.getByLabelText('Attach photo'));
+
+    const stored = storeMine({ text: null, imageUrl: 'https://cdn.test/p.jpg' });
+    await appGoes('background', 'active');
+    await act(async () => answer.resolve(stored));
+    expect(held()).toEqual(['text m1', 'photo']);
+  });
+});
+
+describe('a catch-up and the older pages', () => {
+  test('the older pages the person loaded stay while the new page overlaps; past a page of news it starts again', async () => {
+    for (let i = 1; i <= 120; i += 1) write(`old-${i}`);
+    await openChat();
+    let socket = await socketUp();
+    await act(async () => screen.getByTestId('chat-list').props.onEndReached());
+    expect(held()).toHaveLength(100);
+
+    socket = await reconnect(socket);
+    write('new-1');
+    await serverReady(socket);
+    expect(held()).toHaveLength(101);
+    expect(held().slice(0, 1)).toEqual(['text old-21']);
+    expect(held().slice(-2)).toEqual(['text old-120', 'text new-1']);
+
+    // The next older page still follows on from the oldest one held.
+    await act(async () => screen.getByTestId('chat-list').props.onEndReached());
+    expect(held()).toHaveLength(121);
+
+    socket = await reconnect(socket);
+    for (let i = 1; i <= 60; i += 1) write(`burst-${i}`);
+    await serverReady(socket);
+    expect(held()).toHaveLength(50);
+    expect(held()[0]).toBe('text burst-11');
+  });
+});
+
+test('the catch-up waits until the server has taken the auth frame', async () => {
+  write('m1');
+  await openChat();
+  const socket = await reconnect(await socketUp());
+  getMessages.mockClear();
+  await act(async () => socket.open());
+  // Stored after the socket opened but before the server took its session: no frame brings it.
+  write('in-between');
+  expect(getMessages).not.toHaveBeenCalled();
+  await act(async () => socket.receive('{"type":"connected"}'));
+  expect(shownTexts()).toEqual(['text in-between', 'text m1']);
+});
+
+describe('another conversation opened over the chat', () => {
+  test("a notification for chat B shows only B: empty and loading, and nothing of A's late page, frames or draft", async () => {
+    write('a-1');
+    const stopTaps = setupNotificationResponseListener();
+    await openChat();
+    const socket = await socketUp();
+    expect(shownTexts()).toEqual(['text a-1']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'draft for A');
+
+    // A catch-up of A is out when B is opened; B's first page is slow, then fails.
+    const lateA = deferred<MessagePage>();
+    getMessages.mockReturnValueOnce(lateA.promise);
+    await appGoes('background', 'active');
+    const pageB = deferred<MessagePage>();
+    getMessages.mockReturnValueOnce(pageB.promise);
+    await act(async () => tapNotification({ type: 'message', conversationId: 'c2' }));
+
+    expect(getMessages).toHaveBeenLastCalledWith('c2', undefined, 50);
+    expect(shownTexts()).toEqual([]);
+    expect(screen.queryByText(/^Say hi to/)).toBeNull();
+    expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('');
+
+    write('a-2');
+    await act(async () => lateA.resolve(serverPage()));
+    await writeLive(socket, 'a-3');
+    expect(shownTexts()).toEqual([]);
+
+    await act(async () => pageB.reject(new Error('offline')));
+    expect(screen.getByText(/^Say hi to/)).toBeOnTheScreen();
+    expect(shownTexts()).toEqual([]);
+    stopTaps();
+  });
 });
