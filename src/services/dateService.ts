@@ -61,12 +61,9 @@ export async function generateBarcode(proposalId: string): Promise<{ token: stri
   return { token: textOf(reply.token) };
 }
 
-/**
- * Sends the scanned text together with the date the scanner was opened for, so that the server
- * refuses a code of any other date instead of verifying whichever date the code names.
- */
-export async function verifyBarcode(token: string, proposalId: string): Promise<BarcodeVerifyResult> {
-  const reply = recordOf(await post('/api/date/barcode/verify', { token, proposalId }));
+/** Sends the scanned text as it was read: the code alone names the date, and the server checks it. */
+export async function verifyBarcode(token: string): Promise<BarcodeVerifyResult> {
+  const reply = recordOf(await post('/api/date/barcode/verify', { token }));
   const rewardAmount = numberOrNull(reply.rewardAmount);
   return rewardAmount === null
     ? { isFastDate: reply.isFastDate === true }
