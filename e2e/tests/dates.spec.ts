@@ -78,6 +78,14 @@ async function reopenOnDateList(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** From the chat, opens the date-verification sheet and the scanner, allowing the camera if asked. */
+async function openScanner(page: Page): Promise<void> {
+  await page.getByLabel('Verify date').click();
+  await page.getByLabel('Scan their barcode').click();
+  const allow = page.getByText('Allow Camera', { exact: true });
+  if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click();
+}
+
 test('a date is proposed, accepted, and verified by scanning the code from the other phone', async ({
   pair,
   pageErrors,
@@ -124,7 +132,9 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
   await expect(a.page.getByText('Verify the date', { exact: true })).toBeVisible();
   await a.page.waitForTimeout(500); // the sheet fades in
   await screenshot(a.page, 'dates-06-a-verification-sheet');
+  const generated = a.page.waitForResponse((r) => r.url().endsWith('/api/date/barcode/generate'));
   await a.page.getByLabel('Generate barcode').click();
+  const { token } = (await (await generated).json()) as { token: string };
   await expect(a.page.getByText('Show this to Sam', { exact: true })).toBeVisible();
   await expect(a.page.getByTestId('date-code')).toBeVisible();
   await expect(a.page.getByText(/^1[01]\ds remaining$/)).toBeVisible({ timeout: 10000 });
@@ -144,10 +154,10 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
     await scanner.goto('/');
     const b2: Person = { session: b.session, context, page: scanner };
     await openChat(scanner, b2, a, match);
-    await scanner.getByLabel('Verify date').click();
-    await scanner.getByLabel('Scan their barcode').click();
-    const allow = scanner.getByText('Allow Camera', { exact: true });
-    if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click();
+    // The scan sends the code's text alone: the code names its date.
+    const verify = scanner.waitForRequest((r) => r.url().endsWith('/api/date/barcode/verify'));
+    await openScanner(scanner);
+    expect((await verify).postDataJSON()).toEqual({ token });
 
     await expect(scanner.getByText('Date Verified!', { exact: true })).toBeVisible({ timeout: 30000 });
     await expect(scanner.getByText(`+${FAST_DATE_REWARD} tokens earned!`, { exact: true })).toBeVisible();
@@ -179,6 +189,18 @@ test('a date is proposed, accepted, and verified by scanning the code from the o
     await expect(scanner.getByText('Alex', { exact: true }).filter({ visible: true })).toBeVisible();
     await scanner.waitForTimeout(4000); // the streak reminder's toast hides after three seconds
     await screenshot(scanner, 'dates-10-b-date-list');
+
+    // The same code once more, from a scanner the chat opens for a new date: the code still names
+    // the date it verified, and the server refuses it as used.
+    await scanner.getByLabel('Back').filter({ visible: true }).click();
+    await expect(scanner.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await openScanner(scanner);
+    await expect(scanner.getByText('Verification Failed', { exact: true })).toBeVisible({ timeout: 30000 });
+    await expect(scanner.getByText('This date has already been verified!', { exact: true })).toBeVisible();
+    await screenshot(scanner, 'dates-10b-b-code-used');
+    for (const person of [a, b]) {
+      expect((await tokensOf(person.session.token)).filter((t) => t.subtype === 'date_verified')).toHaveLength(1);
+    }
   } finally {
     await cameraBrowser.close();
   }

@@ -208,6 +208,8 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
 
   const cards = page.locator('[data-testid^="live-card-"]');
   await expect(cards).toHaveCount(ALWAYS_LIVE.length);
+  // The live deck's own card: the swipe card with a green glow in place of the pink one.
+  await expect(cards.first()).toHaveCSS('box-shadow', /rgba\(0, 255, 136, 0\.4\)/);
   // The seeded live people count, and so does Robin.
   await expect(page.getByTestId('live-count')).toHaveText(String(ALWAYS_LIVE.length + 1));
   await untilToastGone(page);

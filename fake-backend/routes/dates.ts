@@ -21,11 +21,12 @@ import { DATE_REWARD, FAST_DATE_BONUS, FAST_DATE_WITHIN_MS, WEEKLY_DATE_CAP } fr
 // - Quick start answers the conversation's accepted, unverified proposal, or creates an accepted one
 //   on the spot ("Quick date", now for QUICK_WINDOW_MS).
 // - A verification code belongs to one accepted, unverified proposal (409 "Date already verified"
-//   once verified), lives CODE_TTL_MS and replaces the earlier code of that proposal. A scan names
-//   the code and the proposal the scanner expects it to belong to: an unknown code 404 "Invalid
-//   code", an expired one 410 "Code expired", one's own code 400, a code of another proposal than
-//   the expected one 400 "This code belongs to another date", a person outside the date 403, a verified date 409 "Date already verified", more than
-//   WEEKLY_DATE_CAP verifications in 7 days for either person 429 "Weekly verification cap reached".
+//   once verified), lives CODE_TTL_MS and replaces the earlier code of that proposal. A scan sends
+//   the code alone ({token}); the code names its date. In this order: an unknown (or replaced) code
+//   404 "Invalid code", a person outside the code's date 403, a code already used or of a verified
+//   date 409 "Date already verified", an expired code 410 "Code expired", one's own code 400, more
+//   than WEEKLY_DATE_CAP verifications in 7 days for either person 429 "Weekly verification cap
+//   reached".
 //   A verification pays DATE_REWARD tokens to each of the two, plus FAST_DATE_BONUS each when it
 //   comes within FAST_DATE_WITHIN_MS of the match ("tokens_earned" frames).
 
@@ -51,6 +52,8 @@ interface Code {
   proposalId: string;
   generatorId: string;
   expiresAt: number;
+  /** Set by the scan that verified the date; a used code is kept so that a second scan says so. */
+  used?: boolean;
 }
 
 function isoTime(body: Record<string, unknown>, key: string): string {
@@ -238,21 +241,18 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.post('/api/date/barcode/verify', async (request) => {
     const userId = me(request);
-    const body = bodyOf(request);
-    const token = requireString(body, 'token');
-    const expectedProposalId = requireString(body, 'proposalId');
+    const token = requireString(bodyOf(request), 'token');
     const code = codes.get(token);
     if (!code) throw new HttpError(404, 'Invalid code');
+    const proposal = proposals.find((p) => p.id === code.proposalId);
+    if (!proposal || (proposal.proposerId !== userId && proposal.recipientId !== userId))
+      throw new HttpError(403, 'This code belongs to someone else’s date');
+    if (code.used || proposal.verification?.rewardIssued) throw new HttpError(409, 'Date already verified');
     if (Date.now() >= code.expiresAt) {
       codes.delete(token);
       throw new HttpError(410, 'Code expired');
     }
     if (code.generatorId === userId) throw new HttpError(400, 'You cannot scan your own code');
-    if (code.proposalId !== expectedProposalId) throw new HttpError(400, 'This code belongs to another date');
-    const proposal = proposals.find((p) => p.id === code.proposalId);
-    if (!proposal || (proposal.proposerId !== userId && proposal.recipientId !== userId))
-      throw new HttpError(403, 'This code belongs to someone else’s date');
-    if (proposal.verification?.rewardIssued) throw new HttpError(409, 'Date already verified');
     const people = [proposal.proposerId, proposal.recipientId];
     if (people.some((id) => verifiedInLastWeek(id) >= WEEKLY_DATE_CAP))
       throw new HttpError(429, 'Weekly verification cap reached');
@@ -261,7 +261,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const match = conversation ? ctx.state.social.matches.get(conversation.matchId) : undefined;
     const isFastDate = match !== undefined && Date.now() - Date.parse(match.matchedAt) <= FAST_DATE_WITHIN_MS;
     const rewardAmount = DATE_REWARD + (isFastDate ? FAST_DATE_BONUS : 0);
-    codes.delete(token);
+    code.used = true;
     proposal.verification = { rewardIssued: true, rewardAmount };
     for (const id of people) {
       verifications.set(id, [...(verifications.get(id) ?? []), Date.now()]);

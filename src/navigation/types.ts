@@ -46,8 +46,9 @@ export type DateProposalParams = {
 
 export type BarcodeDisplayParams = { proposalId: string; otherUserName: string };
 
-// The scanner checks a code against the date it was opened for, so both openers pass its proposalId.
-export type BarcodeScannerParams = { otherUserName: string; proposalId: string };
+// Both openers pass the date's proposalId, but the scanner reads only the name: the scanned code
+// alone names the date.
+export type BarcodeScannerParams = { otherUserName: string; proposalId?: string };
 
 export type PlinxStackParamList = {
   // signed out and onboarding

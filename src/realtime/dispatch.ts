@@ -99,12 +99,11 @@ function settle(run: () => unknown): void {
 function onMatch(frame: Frame): void {
   const matchId = filledText(frame.matchId);
   const userId = filledText(frame.userId);
-  const userName = filledText(frame.userName);
-  if (matchId === null || userId === null || userName === null) return;
+  if (matchId === null || userId === null) return;
   const match: NewMatch = {
     matchId,
     userId,
-    userName,
+    userName: filledText(frame.userName) ?? 'Someone',
     userPhotoUrl: filledText(frame.userPhotoUrl),
     matchedAt: filledText(frame.matchedAt) ?? new Date().toISOString(),
   };

@@ -61,20 +61,17 @@ export async function generateBarcode(proposalId: string): Promise<{ token: stri
   return { token: textOf(reply.token) };
 }
 
-/**
- * Sends the scanned text together with the date the scanner was opened for, so that the server
- * refuses a code of any other date instead of verifying whichever date the code names.
- */
-export async function verifyBarcode(token: string, proposalId: string): Promise<BarcodeVerifyResult> {
-  const reply = recordOf(await post('/api/date/barcode/verify', { token, proposalId }));
+/** Sends the scanned text as it was read: the code alone names the date, and the server checks it. */
+export async function verifyBarcode(token: string): Promise<BarcodeVerifyResult> {
+  const reply = recordOf(await post('/api/date/barcode/verify', { token }));
   const rewardAmount = numberOrNull(reply.rewardAmount);
   return rewardAmount === null
     ? { isFastDate: reply.isFastDate === true }
     : { rewardAmount, isFastDate: reply.isFastDate === true };
 }
 
-/** The server answers either a bare list or {proposals}; null for any other reply (see readProposalList). */
-export async function getProposals(conversationId: string): Promise<Proposal[] | null> {
+/** The server answers either a bare list or {proposals}; any other reply is no proposals (see readProposalList). */
+export async function getProposals(conversationId: string): Promise<Proposal[]> {
   return readProposalList(await apiRequest(`/api/date/proposals/${pathSegment(conversationId)}`));
 }
 
@@ -89,11 +86,11 @@ function isProposal(p: unknown): p is Proposal {
 }
 
 /**
- * The proposals of a proposals reply (a bare list or {proposals}), or null when the reply is neither.
+ * The proposals of a proposals reply (a bare list or {proposals}); a reply that is neither holds none.
  * Entries without an id, a known status or a window are left out: nothing could show or answer them.
  */
-export function readProposalList(reply: unknown): Proposal[] | null {
+export function readProposalList(reply: unknown): Proposal[] {
   const inner = isRecord(reply) ? reply.proposals : undefined;
-  const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : null;
-  return list === null ? null : list.filter(isProposal);
+  const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : [];
+  return list.filter(isProposal);
 }

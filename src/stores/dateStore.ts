@@ -39,11 +39,7 @@ export const useDateStore = create<DateState & DateActions>()((set, get) => ({
     set({ loading: true, error: null });
     try {
       const list = await getProposals(conversationId);
-      // A reply without a list empties nothing already shown; on a first load it is no proposals.
-      set((state) => ({
-        proposals: { ...state.proposals, [conversationId]: list ?? state.proposals[conversationId] ?? [] },
-        loading: false,
-      }));
+      set((state) => ({ proposals: { ...state.proposals, [conversationId]: list }, loading: false }));
     } catch (error) {
       // The sign-out reset leaves this store alone, so the load of an ended session still ends its
       // own spinner (unless a newer load has started); the reply itself is dropped.

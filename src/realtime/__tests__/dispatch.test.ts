@@ -86,6 +86,11 @@ describe('each frame of the table', () => {
         expect(useMatchStore.getState().unseenCount).toBe(1);
       },
     ],
+    ...[undefined, '', 7].map((userName): [string, Record<string, unknown>, (a: Actions) => void] => [
+      `match with the name ${JSON.stringify(userName)} announces "Someone"`,
+      { type: 'match', ...match, userName },
+      () => expect(useMatchStore.getState().currentMatch).toMatchObject({ ...match, userName: 'Someone' }),
+    ]),
     [
       'message reloads the conversations and counts one unseen',
       { type: 'message', conversationId: 'c1', messageId: 'msg1' },
@@ -238,7 +243,6 @@ describe('frames that change nothing', () => {
     ['chat-screen frames', { type: 'typing', conversationId: 'c1', userId: 'u2' }],
     ['match without matchId', { type: 'match', userId: 'u2', userName: 'Mia' }],
     ['match with a numeric matchId', { type: 'match', matchId: 5, userId: 'u2', userName: 'Mia' }],
-    ['match without userName', { type: 'match', matchId: 'm1', userId: 'u2' }],
     ['message without messageId', { type: 'message', conversationId: 'c1' }],
     ['message with a numeric conversationId', { type: 'message', conversationId: 1, messageId: 'x' }],
     ['destiny_match without matchedUser', { type: 'destiny_match', matchId: 'm1' }],

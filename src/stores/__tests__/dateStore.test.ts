@@ -53,13 +53,17 @@ describe('fetchProposals', () => {
   });
 });
 
-test('a reload whose reply has no list keeps the proposals shown', async () => {
+test.each([
+  ['a reply without a list empties them', () => jsonResponse({ unexpected: true }), []],
+  ['a failed request keeps them', () => jsonResponse({ error: 'Forbidden' }, 403), [proposal('p1')]],
+])('on a reload, %s', async (_case, reply, stored) => {
   useDateStore.setState({ proposals: { c1: [proposal('p1')] } });
-  fetchMock.mockResolvedValueOnce(jsonResponse({ unexpected: true }));
+  fetchMock.mockResolvedValueOnce(reply());
 
   await useDateStore.getState().fetchProposals('c1');
 
-  expect(useDateStore.getState().proposals).toEqual({ c1: [proposal('p1')] });
+  expect(useDateStore.getState().proposals).toEqual({ c1: stored });
+  expect(useDateStore.getState().loading).toBe(false);
 });
 
 test('a response after a load with a broken entry replaces its proposal and reports success', async () => {

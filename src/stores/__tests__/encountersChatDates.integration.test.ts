@@ -166,17 +166,18 @@ describe('date proposal and QR verification on the wire', () => {
     expect(dateStore.useDateStore.getState().proposals[conversationId]?.[0]?.status).toBe('ACCEPTED');
     const { token } = await dates.generateBarcode(proposal.id);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({ status: 400 });
+    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({ status: 400 });
 
     await storage.setAuthToken(session.token);
-    await expect(dates.verifyBarcode(token, proposal.id)).resolves.toEqual({
+    await expect(dates.verifyBarcode(token)).resolves.toEqual({
       rewardAmount: FAST_DATE_REWARD,
       isFastDate: true,
     });
 
-    await expect(dates.verifyBarcode(token, proposal.id)).rejects.toMatchObject({
-      status: 404,
-      message: 'Invalid code',
+    // The same code scanned again: its date is verified already.
+    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({
+      status: 409,
+      message: 'Date already verified',
     });
     await expect(dates.generateBarcode(proposal.id)).rejects.toMatchObject({
       status: 409,
@@ -200,31 +201,32 @@ describe('date proposal and QR verification on the wire', () => {
     await storage.setAuthToken(session.token);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + 120000);
-    await expect(dates.verifyBarcode(token, proposalId)).rejects.toMatchObject({
+    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({
       status: 410,
       message: 'Code expired',
     });
   });
 
-  test('a scan counts only for the date it was opened for, and only by the other person of that date', async () => {
+  test('a scan sends the code alone: the code names its date, which only the other person of it may verify', async () => {
     const { session, conversationId } = await matchedWithLena();
     const { proposalId } = await dates.quickStartVerification(conversationId);
     await signIn('seed-1');
     const { token } = await dates.generateBarcode(proposalId);
 
-    // Someone else's phone, scanning the code for a date of their own.
+    // Someone else's phone, with an open date of their own.
     const stranger = await matchedWithLena();
-    const { proposalId: strangersDate } = await dates.quickStartVerification(stranger.conversationId);
-    await expect(dates.verifyBarcode(token, strangersDate)).rejects.toMatchObject({
-      status: 400,
-      message: 'This code belongs to another date',
+    await dates.quickStartVerification(stranger.conversationId);
+    await expect(dates.verifyBarcode(token)).rejects.toMatchObject({ status: 403 });
+    await expect(dates.verifyBarcode('not-a-date-code')).rejects.toMatchObject({
+      status: 404,
+      message: 'Invalid code',
     });
-    await expect(dates.verifyBarcode(token, proposalId)).rejects.toMatchObject({ status: 403 });
 
-    // The right person, but the scanner was opened for another date than the code's.
+    // The other person of the date, whatever screen opened the scanner.
     await storage.setAuthToken(session.token);
-    await expect(dates.verifyBarcode(token, 'proposal-other')).rejects.toMatchObject({ status: 400 });
-    await expect(dates.verifyBarcode(token, proposalId)).resolves.toMatchObject({ rewardAmount: FAST_DATE_REWARD });
-    expect((await backend.requests()).filter((r) => r.path === '/api/date/barcode/verify')).toHaveLength(4);
+    await expect(dates.verifyBarcode(token)).resolves.toEqual({ rewardAmount: FAST_DATE_REWARD, isFastDate: true });
+    const [verified] = (await dates.getProposals(conversationId)) ?? [];
+    expect(verified).toMatchObject({ id: proposalId, verification: { rewardIssued: true } });
+    expect((await backend.requests()).filter((r) => r.path === '/api/date/barcode/verify')).toHaveLength(3);
   });
 });

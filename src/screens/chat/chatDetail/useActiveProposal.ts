@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getProposals, readProposalList, type Proposal } from '@/services/dateService';
+import { getProposals, type Proposal } from '@/services/dateService';
 import { activeProposal } from './dateRules';
 
 export interface ActiveProposalState {
@@ -13,13 +13,11 @@ export interface ActiveProposalState {
 
 /**
  * The conversation's active proposal, loaded on every focus and by `reload` (the socket's proposal
- * updates). A failed request changes nothing; an answer without a list is no proposal on the first
- * load and changes nothing on a reload.
+ * updates). A failed request changes nothing; an answer without a list is no proposal, on every load.
  */
 export function useActiveProposal(chatId: string | undefined): ActiveProposalState {
   const [proposal, setProposal] = useState<Proposal | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const loadedRef = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -32,12 +30,9 @@ export function useActiveProposal(chatId: string | undefined): ActiveProposalSta
   const reload = useCallback(() => {
     if (!chatId) return;
     getProposals(chatId).then(
-      (reply) => {
+      (list) => {
         if (!mounted.current) return;
-        const list = readProposalList(reply);
-        if (list === null && loadedRef.current) return;
-        loadedRef.current = true;
-        setProposal(activeProposal(list ?? []));
+        setProposal(activeProposal(list));
         setLoaded(true);
       },
       () => undefined,

@@ -22,6 +22,7 @@ import { deckSizes } from '../swipe/deckRules';
 import { SwipeDeck } from '../swipe/SwipeDeck';
 import { createMatchAnnouncer, signedInUserId } from '../swipe/matchAnnouncer';
 import { LIVE_RELOAD_MS, liveWindow } from './liveCardContent';
+import { LiveSwipeCard } from './LiveSwipeCard';
 
 const GREEN = '#00FF88';
 
@@ -133,7 +134,7 @@ export default function LiveSwipeScreen() {
   } else {
     body = (
       <SwipeDeck
-        variant="live"
+        Card={LiveSwipeCard}
         drawn={drawn}
         sizes={sizes}
         activeIndex={activeIndex}

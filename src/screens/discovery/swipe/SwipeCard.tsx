@@ -39,7 +39,8 @@ const VARIANTS = {
   },
 } as const;
 
-export interface SwipeCardProps {
+/** What a deck hands each of its cards. */
+export interface DeckCardProps {
   profile: DiscoveryProfile;
   index: number;
   activeIndex: SharedValue<number>;
@@ -49,6 +50,9 @@ export interface SwipeCardProps {
   photoHeight: number;
   cardBottom: number;
   onSwipe: SwipeHandler;
+}
+
+export interface SwipeCardProps extends DeckCardProps {
   variant?: SwipeCardVariant;
 }
 

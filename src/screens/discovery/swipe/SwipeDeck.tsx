@@ -1,10 +1,11 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { SwipeHandler } from '@/components/swipe/useSwipeGesture';
 import type { DiscoveryProfile } from '@/services/discoveryService';
 import type { DeckSizes } from './deckRules';
-import { SwipeCard, type SwipeCardVariant } from './SwipeCard';
+import { SwipeCard, type DeckCardProps } from './SwipeCard';
 
 export interface SwipeDeckProps {
   /** The drawn cards, top card first, with their positions in the list. */
@@ -13,17 +14,17 @@ export interface SwipeDeckProps {
   activeIndex: SharedValue<number>;
   deckEpoch: SharedValue<number>;
   onSwipe: SwipeHandler;
-  variant?: SwipeCardVariant;
+  /** The deck's card: the swipe deck's by default. */
+  Card?: ComponentType<DeckCardProps>;
 }
 
 /** The drawn cards of a deck, stacked in the deck's area. */
-export function SwipeDeck({ drawn, sizes, activeIndex, deckEpoch, onSwipe, variant }: SwipeDeckProps) {
+export function SwipeDeck({ drawn, sizes, activeIndex, deckEpoch, onSwipe, Card = SwipeCard }: SwipeDeckProps) {
   return (
     <View style={styles.deck}>
       {drawn.map(({ profile, index }) => (
-        <SwipeCard
+        <Card
           key={profile.id}
-          variant={variant}
           profile={profile}
           index={index}
           activeIndex={activeIndex}

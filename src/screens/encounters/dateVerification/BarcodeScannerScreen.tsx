@@ -21,7 +21,7 @@ type ScanStatus =
   | { kind: 'error'; message: string };
 
 export function BarcodeScannerScreen({ navigation, route }: Props) {
-  const { otherUserName, proposalId } = route.params;
+  const { otherUserName } = route.params;
   const insets = useSafeAreaInsets();
   const [permission, requestPermission] = useCameraPermissions();
   const [status, setStatus] = useState<ScanStatus>({ kind: 'idle' });
@@ -42,7 +42,7 @@ export function BarcodeScannerScreen({ navigation, route }: Props) {
     scanned.current = true;
     setStatus({ kind: 'verifying' });
     try {
-      const result = await verifyBarcode(data, proposalId);
+      const result = await verifyBarcode(data);
       if (!mounted.current) return;
       haptics.success();
       const amount = result?.rewardAmount;

@@ -27,8 +27,7 @@ export default function DateProofScreen({ navigation }: Props) {
     try {
       const list = await getAcceptedDates();
       if (!mounted.current) return;
-      // A reply without a list is no dates at first, and changes nothing once a list is shown.
-      if (list !== null || !loadedOnce.current) setDates(list ?? []);
+      setDates(list);
       loadedOnce.current = true;
       setState('ready');
     } catch {

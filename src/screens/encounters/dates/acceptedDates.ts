@@ -31,16 +31,16 @@ function readEntry(entry: unknown): AcceptedDate | null {
 }
 
 /**
- * The dates of a reply that is a list or {proposals}; null for any other reply. Entries without an
- * id or a start time are left out.
+ * The dates of a reply that is a list or {proposals}; any other reply holds none. Entries without
+ * an id or a start time are left out.
  */
-export function readAcceptedDates(reply: unknown): AcceptedDate[] | null {
+export function readAcceptedDates(reply: unknown): AcceptedDate[] {
   const inner = isRecord(reply) ? reply.proposals : undefined;
-  const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : null;
-  return list === null ? null : listOf(list, readEntry);
+  const list = Array.isArray(reply) ? reply : Array.isArray(inner) ? inner : [];
+  return listOf(list, readEntry);
 }
 
-/** The accepted dates, or null when the reply held no list (see readAcceptedDates). */
-export async function getAcceptedDates(): Promise<AcceptedDate[] | null> {
+/** The accepted dates (none when the reply held no list, see readAcceptedDates). */
+export async function getAcceptedDates(): Promise<AcceptedDate[]> {
   return readAcceptedDates(await apiRequest('/api/date/accepted'));
 }

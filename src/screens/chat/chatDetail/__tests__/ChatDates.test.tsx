@@ -127,7 +127,7 @@ describe('the date banner', () => {
       'Date verified · +100 tokens earned 🎉',
       true,
     ],
-    ['no proposal', { proposals: [] }, 'Plan a date with Ana', true],
+    ['no proposal', [], 'Plan a date with Ana', true],
   ])('%s', async (_case, reply, text, closable) => {
     getProposals.mockResolvedValue(reply as Proposal[]);
     await open();
@@ -182,9 +182,13 @@ describe('the date banner', () => {
   });
 
   test.each([
-    ['a failed reload', () => getProposals.mockRejectedValue(new Error('HTTP 500'))],
-    ['a reload answered without a list', () => getProposals.mockResolvedValue({ unexpected: true } as never)],
-  ])('%s keeps the banner', async (_case, reload) => {
+    ['a failed reload keeps the banner', () => getProposals.mockRejectedValue(new Error('HTTP 500')), true],
+    [
+      'a reload answered without a list counts as no proposal',
+      () => getProposals.mockImplementation(async () => dates.readProposalList({ unexpected: true })),
+      false,
+    ],
+  ])('%s', async (_case, reload, kept) => {
     getProposals.mockResolvedValue([proposal()]);
     await open();
 
@@ -192,7 +196,8 @@ describe('the date banner', () => {
     await frame({ type: 'proposal_updated', conversationId: 'c1', proposalId: 'p1', status: 'PENDING' });
 
     expect(getProposals).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Date proposed! Tap to respond')).toBeTruthy();
+    expect(screen.queryByText('Date proposed! Tap to respond') !== null).toBe(kept);
+    if (!kept) expect(screen.getByText('Plan a date with Ana')).toBeTruthy();
   });
 });
 

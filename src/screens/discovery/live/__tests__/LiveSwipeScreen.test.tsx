@@ -12,6 +12,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useLiveStore } from '@/stores/liveStore';
 import { useMatchStore } from '@/stores/matchStore';
 import { setAuthToken } from '@/utils/secureStorage';
+import { LiveSwipeCard } from '../LiveSwipeCard';
 import LiveSwipeScreen from '../LiveSwipeScreen';
 
 jest.mock('react-native-reanimated', () => require('../../../../../test/mocks/reanimatedTimeline'));
@@ -49,6 +50,12 @@ async function swipe(id: string, dx: number) {
 
 function drawn(): string[] {
   return screen.queryAllByTestId(/^live-card-/).map((n) => String(n.props.testID).replace('live-card-', ''));
+}
+
+/** Whether the host view was drawn by (lies inside) an element of the component. */
+function drawnInside(node: ReturnType<typeof screen.getByTestId>, component: unknown): boolean {
+  for (let fiber = node.unstable_fiber; fiber; fiber = fiber.return) if (fiber.elementType === component) return true;
+  return false;
 }
 
 async function open(routes: Record<string, () => unknown>) {
@@ -100,6 +107,18 @@ test('the deck joins, draws five cards, reloads every 15 s, and on leaving sends
   // Neither the reload nor the heartbeat outlives the deck.
   expect(net.sent('GET', '/api/live/feed')).toHaveLength(loads);
   expect(frames()).toEqual(['live_join', 'live_leave']);
+});
+
+test('each drawn card is a LiveSwipeCard, whose pan takes 12 units sideways and gives way after 15 vertically', async () => {
+  await open({ 'GET /api/live/feed': () => ({ profiles: [person('a'), person('b')] }) });
+
+  for (const id of ['a', 'b']) expect(drawnInside(screen.getByTestId(`live-card-${id}`), LiveSwipeCard)).toBe(true);
+  expect(getByGestureTestId('swipe-card-a').config).toMatchObject({
+    activeOffsetXStart: -12,
+    activeOffsetXEnd: 12,
+    failOffsetYStart: -15,
+    failOffsetYEnd: 15,
+  });
 });
 
 test('a socket that opens again while live joins again', async () => {

@@ -59,7 +59,7 @@ describe('the camera permission', () => {
 });
 
 describe('scanning', () => {
-  test('two reads of one code send one verification, for the date the scanner was opened for', async () => {
+  test('two reads of one code send one verification of the text read, and nothing else', async () => {
     const answer = deferred<BarcodeVerifyResult>();
     verify.mockReturnValue(answer.promise);
     await open();
@@ -72,7 +72,7 @@ describe('scanning', () => {
     await scan('code-1');
 
     expect(verify).toHaveBeenCalledTimes(1);
-    expect(verify).toHaveBeenCalledWith('code-1', 'p1');
+    expect(verify.mock.calls).toEqual([['code-1']]);
     await act(async () => answer.resolve({ rewardAmount: 150, isFastDate: true }));
     expect(screen.getByText('Date Verified!')).toBeTruthy();
   });
@@ -113,7 +113,7 @@ describe('scanning', () => {
     ['Date already verified', VERIFIED],
     ['HTTP 429', WEEKLY],
     ['Weekly verification cap reached', WEEKLY],
-    ['This code belongs to another date', FAILED],
+    ['This code belongs to someone else’s date', FAILED],
     ['Invalid code', FAILED],
   ])('a refusal "%s" shows "%s", and "Scan Again" reads anew', async (message, shown) => {
     verify.mockRejectedValueOnce(new ApiError(message, 400));

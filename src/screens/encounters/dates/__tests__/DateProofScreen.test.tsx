@@ -136,20 +136,29 @@ describe('failures', () => {
     expect(screen.getByText('Person d1')).toBeTruthy();
   });
 
-  test.each([
-    ['a failed reload', () => answer({ error: 'Forbidden' }, 403)],
-    ['a reload answered without a list', () => answer({ unexpected: true })],
-  ])('%s keeps the dates shown', async (_case, reload) => {
+  test('a failed reload keeps the dates shown', async () => {
     answer([date('d1')]);
     await open();
 
-    reload();
+    answer({ error: 'Forbidden' }, 403);
     await frame({ type: 'proposal_updated', conversationId: 'c9', proposalId: 'p9', status: 'ACCEPTED' });
 
     expect(requests).toBe(2);
     expect(screen.getByText('Person d1')).toBeTruthy();
     expect(screen.queryByText('No planned dates')).toBeNull();
     expect(screen.queryByText('Could not load your dates')).toBeNull();
+  });
+
+  test('a reload answered without a list counts as no dates', async () => {
+    answer([date('d1')]);
+    await open();
+
+    answer({ unexpected: true });
+    await frame({ type: 'proposal_updated', conversationId: 'c9', proposalId: 'p9', status: 'DECLINED' });
+
+    expect(requests).toBe(2);
+    expect(screen.queryByText('Person d1')).toBeNull();
+    expect(screen.getByText('No planned dates')).toBeTruthy();
   });
 });
 
