@@ -47,6 +47,8 @@ describe('rules', () => {
     ['   123456789   ', false, 'Min 10 chars (9/10)', false],
     ['\u200b'.repeat(12), false, 'Min 10 chars (0/10)', false],
     ['Hi\u200b\u200c\u200d\u2060\ufeff\u200e\u200f\u2066', false, 'Min 10 chars (2/10)', false],
+    ['abcdefghi\u3164\u3164\u115f\ufe0f\u{e0067}\u034f', false, 'Min 10 chars (9/10)', false],
+    ['hi \u{1f468}\u200d\u{1f469}\u200d\u{1f467}', false, 'Send Message', true],
     ['1234567890', false, 'Send Message', true],
     [' 1234567890 ', true, 'Sending...', false],
   ])('%p while sending %p reads %p, can send: %p', (text, sending, label, enabled) => {
