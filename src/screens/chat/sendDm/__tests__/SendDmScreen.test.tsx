@@ -180,6 +180,21 @@ describe('SendDmScreen', () => {
     expect(screen.getByText('Costs 30 tokens')).toBeOnTheScreen();
   });
 
+  test('a list asked for before the send and answered after it still leaves today paid', async () => {
+    const before = deferred<DmRequest[]>();
+    outgoing.mockReturnValueOnce(before.promise);
+    send.mockResolvedValueOnce({ ...dm(new Date().toISOString()), matchCreated: false });
+    await openSendDm();
+    await type('Hello Mia, nice photos!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    expect(screen.getByText('Write to Mia')).toBeOnTheScreen();
+    await act(async () => before.resolve([]));
+
+    outgoing.mockReturnValueOnce(new Promise(() => undefined));
+    await fireEvent.press(screen.getByText('Write to Mia'));
+    expect(screen.getByText('Costs 30 tokens')).toBeOnTheScreen();
+  });
+
   test.each([
     ['without a conversation id', { matchCreated: true, matchId: 'm1' }],
     ['with an empty conversation id', { matchCreated: true, matchId: 'm1', conversationId: '' }],
