@@ -254,6 +254,27 @@ test('a start that cannot load the stored session offers a retry instead of the 
   await context.close();
 });
 
+test("a captive portal's page in place of the account keeps the session for a retry", async ({
+  browser,
+  pageErrors,
+}) => {
+  // A hotel's Wi-Fi answers the first request with its own sign-in page.
+  await control('/faults', {
+    path: '/api/auth/me',
+    method: 'GET',
+    status: 200,
+    body: '<html><body>Welcome to the hotel Wi-Fi</body></html>',
+    count: 1,
+  });
+  const { page, context } = await openSignedIn(browser, await newSession({ profileCompleted: false }), pageErrors);
+  await expect(page.getByText('Could not load your account')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByText(/Unexpected answer from the server/)).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).not.toBeNull();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("What's your name?")).toBeVisible({ timeout: 20000 });
+  await context.close();
+});
+
 test('a stored session whose account is gone opens Welcome; the retry screen can also sign out', async ({
   browser,
   pageErrors,

@@ -30,6 +30,7 @@ import { useEncounterModeStore } from '../stores/encounterModeStore';
 import { loadLocationQueue, loadResetAllStores, loadSettingsStore } from '../utils/loadAtUse';
 import { takeEarlyStart } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FailureScreen } from './FailureScreen';
 import { fontsLoaded, loadFonts } from './fonts';
 import { useDeferred } from './loadDeferred';
 import { restoreNavigationState } from './navigationState';
@@ -209,7 +210,10 @@ export function AppInner() {
   // Signed out on a fresh start, Welcome needs nothing of the deferred module; a restored
   // navigation state may name another screen, so it waits for the navigator.
   const welcomeAlone = settled && !isAuthenticated && !userLoadFailed && initialState === undefined;
-  const deferred = useDeferred(settled && (!welcomeAlone || welcomeShown || stepInsideTapped));
+  const deferredLoad = useDeferred(settled && (!welcomeAlone || welcomeShown || stepInsideTapped));
+  const deferred = deferredLoad.module;
+  // Welcome on its own needs nothing of the deferred module until its "Step inside" is tapped.
+  const deferredFailed = !deferred && deferredLoad.failed && (!welcomeAlone || stepInsideTapped);
 
   useEffect(() => {
     if (!welcomeAlone || deferred) return;
@@ -217,7 +221,7 @@ export function AppInner() {
     return () => clearTimeout(timer);
   }, [welcomeAlone, deferred]);
 
-  if (!settled || (!deferred && !welcomeAlone)) return <Spinner />;
+  if (!settled || (!deferred && !welcomeAlone && !deferredFailed)) return <Spinner />;
 
   const handleNavigatorReady = () => {
     if (!stepInsideTapped || !deferred) return;
@@ -240,6 +244,13 @@ export function AppInner() {
             <deferred.RootOverlays />
           </ErrorBoundary>
         </deferred.RootProviders>
+      ) : deferredFailed ? (
+        <FailureScreen
+          title="Could not start the app"
+          text="Part of the app did not load. Check your connection and try again."
+          buttonLabel="Try again"
+          onPress={deferredLoad.retry}
+        />
       ) : (
         <ErrorBoundary>
           {/* A tap before the navigator has arrived is kept: the phone step opens once it can. */}

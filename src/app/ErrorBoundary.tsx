@@ -1,7 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { telemetry } from '../services/telemetry';
+import { FailureScreen } from './FailureScreen';
 import { triggerAppReload } from './reload';
 
 interface Props {
@@ -39,28 +38,15 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.page}>
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.text}>The app hit an unexpected error. Reload to get back on track.</Text>
-        <Pressable
-          onPress={this.handleReload}
-          accessibilityRole="button"
-          accessibilityLabel="Reload the app"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Reload</Text>
-        </Pressable>
-      </View>
+      <FailureScreen
+        title="Something went wrong"
+        text="The app hit an unexpected error. Reload to get back on track."
+        buttonLabel="Reload"
+        buttonAccessibilityLabel="Reload the app"
+        onPress={this.handleReload}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F0F1A', padding: 32 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
-  text: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 15, textAlign: 'center', marginBottom: 28 },
-  button: { backgroundColor: '#FF0090', borderRadius: 999, paddingVertical: 14, paddingHorizontal: 40 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
 
 export default ErrorBoundary;

@@ -10,32 +10,36 @@ import { messageOf } from '../utils/errorMessage';
 
 /**
  * Shown instead of the signed-out screens when a session token is stored but the user could not
- * be loaded for a passing reason: the session is still valid, so the way on is to load it again,
- * or to leave it (a server that keeps failing must not hold the person here).
+ * be loaded, and the server did not say that the session is over: the way on is to load it again,
+ * or to leave it. "Sign out" works at any moment, also while a retry waits for a server that never
+ * answers; the abandoned load then changes nothing (the auth store drops it).
  */
 export function UserLoadRetry() {
   const insets = useSafeAreaInsets();
   const message = useAuthStore((s) => s.userLoadError);
-  const [busy, setBusy] = useState<'retry' | 'signOut' | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
 
   const handleRetry = async () => {
-    setBusy('retry');
+    setRetrying(true);
     try {
       await useAuthStore.getState().loadUser();
     } finally {
-      setBusy(null);
+      setRetrying(false);
     }
   };
 
   const handleSignOut = async () => {
-    setBusy('signOut');
+    setSigningOut(true);
     try {
       await useAuthStore.getState().logout();
     } catch (error) {
       showAlert('Could not sign out', messageOf(error, 'Please try again.'));
-      setBusy(null);
+      setSigningOut(false);
     }
   };
+
+  const retryDisabled = retrying || signingOut;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
@@ -49,26 +53,22 @@ export function UserLoadRetry() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
-        accessibilityState={{ disabled: busy !== null, busy: busy === 'retry' }}
-        disabled={busy !== null}
+        accessibilityState={{ disabled: retryDisabled, busy: retrying }}
+        disabled={retryDisabled}
         onPress={() => void handleRetry()}
-        style={[styles.button, busy !== null && styles.buttonBusy]}
+        style={[styles.button, retryDisabled && styles.buttonBusy]}
       >
-        {busy === 'retry' ? (
-          <ActivityIndicator color={colors.text} />
-        ) : (
-          <Text style={styles.buttonText}>Try again</Text>
-        )}
+        {retrying ? <ActivityIndicator color={colors.text} /> : <Text style={styles.buttonText}>Try again</Text>}
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign out"
-        accessibilityState={{ disabled: busy !== null, busy: busy === 'signOut' }}
-        disabled={busy !== null}
+        accessibilityState={{ disabled: signingOut, busy: signingOut }}
+        disabled={signingOut}
         onPress={() => void handleSignOut()}
         style={styles.secondary}
       >
-        {busy === 'signOut' ? (
+        {signingOut ? (
           <ActivityIndicator color={colors.textSecondary} />
         ) : (
           <Text style={styles.secondaryText}>Sign out</Text>

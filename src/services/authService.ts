@@ -77,17 +77,17 @@ export async function verifyCode(code: string): Promise<VerifyPhoneResponse> {
   return reply as VerifyPhoneResponse;
 }
 
-/** Failures that say nothing about the session: no answer (time-out, no network) or a busy server. */
-function isPassingFailure(error: ApiError): boolean {
-  return error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
-}
+/** The server's own word that the session is over: refused (after the REST client's refresh), banned, gone. */
+const SESSION_REFUSED = new Set([401, 403, 404]);
+
+export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
 
 /**
  * The signed-in user of the stored session, or null when there is none: no token is stored, or
  * the server refused the session (a 401 after the REST client's one refresh, a 403, an account
- * that no longer exists, any other 4xx, a reply that is not a user record). A passing failure
- * (time-out, no network, 408, 429, 5xx) rejects instead: it says nothing about the session, which
- * stays stored and valid.
+ * that no longer exists). Every other failure rejects and leaves the session stored: a time-out, no
+ * network, a busy server, any other refused request, and an answer that is not a user record (a
+ * captive portal's or a proxy's page among them), which rejects with `UNEXPECTED_ANSWER`.
  */
 export async function getCurrentUser(): Promise<User | null> {
   const token = await getAuthToken();
@@ -96,13 +96,14 @@ export async function getCurrentUser(): Promise<User | null> {
   try {
     reply = await apiRequest('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   } catch (error) {
+    if (error instanceof ApiError && SESSION_REFUSED.has(error.status)) return null;
     // Answered, but not with JSON.
-    if (error instanceof SyntaxError) return null;
-    if (!(error instanceof ApiError) || isPassingFailure(error)) throw error;
-    return null;
+    if (error instanceof SyntaxError) throw new Error(UNEXPECTED_ANSWER);
+    throw error;
   }
   const user = isRecord(reply) ? reply.user : undefined;
-  return isUser(user) ? user : null;
+  if (!isUser(user)) throw new Error(UNEXPECTED_ANSWER);
+  return user;
 }
 
 /**

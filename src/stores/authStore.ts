@@ -13,9 +13,10 @@ export interface AuthState {
   /** True until the first loadUser ends; set again by the sign-out reset. */
   isLoading: boolean;
   /**
-   * The text of the last loadUser's failure when it could not tell whether the session holds
-   * (time-out, no network, a server error) while nobody was signed in; null otherwise. The stored
-   * session is kept, and the root offers a retry instead of the signed-out screens.
+   * The text of the last loadUser's failure when the server did not say that the session is over
+   * (time-out, no network, a server error, another refusal, an answer that is no user record) while
+   * nobody was signed in; null otherwise. The stored session is kept, and the root offers a retry
+   * instead of the signed-out screens.
    */
   userLoadError: string | null;
   /** Tokens awarded by the selfie verification, kept for its screen. */
@@ -27,9 +28,10 @@ export interface AuthState {
 }
 
 /**
- * Counts sign-outs (every edge of `isAuthenticated` from true to false, whichever path made it). A
- * `loadUser` that was still on its way when the user signed out must not write the previous
- * person back into the store.
+ * Counts sign-outs: every edge of `isAuthenticated` from true to false, whichever path made it, and
+ * every start of `logout` (the retry screen signs out someone who is not signed in yet). A
+ * `loadUser` that was still on its way when the user signed out must neither write the previous
+ * person back into the store nor record its failure.
  */
 let signOuts = 0;
 
@@ -41,9 +43,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   tokenBalance: 0,
 
   // Only a missing or refused session (see getCurrentUser) signs out; a refused one is ended as by
-  // the sign-out, so that neither a later request nor the next start uses its token. A failure
-  // that passes (time-out, no network, 5xx) leaves a signed-in person signed in with the user
-  // already held, and otherwise records the failure so that the root can offer a retry.
+  // the sign-out, so that neither a later request nor the next start uses its token. Any other
+  // failure leaves a signed-in person signed in with the user already held, and otherwise records
+  // the failure so that the root can offer a retry.
   loadUser: async () => {
     const signOutsAtStart = signOuts;
     const sessionAtStart = currentSession();
@@ -75,6 +77,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   logout: async () => {
+    signOuts += 1;
     // The push token is withdrawn while the session token still lets the server know who asks.
     // The call has its own time limit and never raises, so the sign-out goes on whatever it meets.
     const { unregisterPushBeforeSignOut } = loadPushNotifications();

@@ -63,13 +63,29 @@ const incomingReload = createReload(async (isStale) => {
   }
 });
 
+// A list the server wrote before it stored a request just sent lacks that request, and would make
+// today's next request look free. So each request sent here is kept in the list until an answer
+// comes that was asked for after the send's answer: from then on the server's list holds it (or
+// has dropped it for a reason of its own).
+let outgoingLoads = 0;
+let sentHere: { dm: DmRequest; loadsBefore: number }[] = [];
+
+/** The answer of the outgoing load `load` with the requests it cannot know of in front. */
+function withSentHere(list: DmRequest[], load: number): DmRequest[] {
+  sentHere = sentHere.filter((sent) => load <= sent.loadsBefore);
+  const missing = sentHere.filter((sent) => !list.some((dm) => dm.id === sent.dm.id)).map((sent) => sent.dm);
+  return missing.length === 0 ? list : [...missing, ...list];
+}
+
 const outgoingReload = createReload(async (isStale) => {
   const set = useDmStore.setState;
   set({ loading: true, error: null });
+  outgoingLoads += 1;
+  const load = outgoingLoads;
   try {
     const list = listOf(await getOutgoingDms());
     if (isStale()) return;
-    set({ outgoingDms: list, loading: false });
+    set({ outgoingDms: withSentHere(list, load), loading: false });
   } catch (error) {
     if (isStale() || isSessionEnded(error)) return;
     set({ error: messageOf(error, 'Failed to load outgoing DMs'), loading: false });
@@ -96,6 +112,8 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
       set({ error: null });
       try {
         const reply = await sendDmRequest(recipientId, message);
+        if (typeof reply === 'object' && reply !== null)
+          sentHere = [{ dm: reply, loadsBefore: outgoingLoads }, ...sentHere];
         set((state) => ({ outgoingDms: [reply, ...state.outgoingDms] }));
         reloadWallet();
         return reply;
@@ -140,6 +158,7 @@ export const useDmStore = create<DmState & DmActions>()((set, get) => {
     reset: () => {
       incomingReload.reset();
       outgoingReload.reset();
+      sentHere = [];
       set(initialState());
     },
   };

@@ -18,6 +18,7 @@ import { useEncounterModeStore } from '../../stores/encounterModeStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { flushQueuedBatches } from '../../location/locationQueue';
 import { useWalletStore } from '../../stores/walletStore';
+import { deferred, type Deferred } from '../../../test/helpers';
 import App from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { navigationRef } from '../navigationRef';
@@ -131,6 +132,32 @@ describe('start-up', () => {
     expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load your account')).toBeNull();
   });
+
+  test.each([
+    ['a user', (late: Deferred<User | null>) => late.resolve(complete)],
+    ['a failure', (late: Deferred<User | null>) => late.reject(new Error('Request timed out'))],
+  ])(
+    '"Sign out" works while "Try again" still loads; the abandoned load answering %s changes nothing',
+    async (_case, answer) => {
+      currentUser.mockRejectedValueOnce(new Error('Request timed out'));
+      await startApp();
+      const late = deferred<User | null>();
+      currentUser.mockReturnValueOnce(late.promise);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await settle();
+      expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
+
+      await act(async () => answer(late));
+      await settle();
+      expect(screen.getByText('STEP INSIDE →')).toBeOnTheScreen();
+      expect(screen.queryByText('Could not load your account')).toBeNull();
+      expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, userLoadError: null });
+      expect(connectWebSocket).not.toHaveBeenCalled();
+    },
+  );
 
   test('the spinner shows until the user is loaded', async () => {
     let answer!: (user: User | null) => void;

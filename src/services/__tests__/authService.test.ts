@@ -15,6 +15,8 @@ import {
 import { phoneAuth } from '../phoneAuth';
 import type { PhoneAuthUser, PhoneConfirmation } from '../phoneAuthTypes';
 
+const UNEXPECTED = 'Unexpected answer from the server';
+
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const requestCode = jest.mocked(phoneAuth.requestCode);
 
@@ -182,13 +184,28 @@ describe('getCurrentUser', () => {
     { case: 'a 401 that the refresh cannot mend', reply: () => jsonResponse({ error: 'expired' }, 401) },
     { case: 'a 403', reply: () => jsonResponse({ error: 'Banned' }, 403) },
     { case: 'a 404 (the account is gone)', reply: () => jsonResponse({ error: 'User not found' }, 404) },
-    { case: 'a reply without user', reply: () => jsonResponse({}) },
-    { case: 'a user without id', reply: () => jsonResponse({ user: { name: 'x' } }) },
-    { case: 'a body that is not JSON', reply: () => jsonResponse('oops') },
   ])('$case is a refused session: null', async ({ reply }) => {
     await setAuthToken('session-1');
     fetchMock.mockImplementation(async () => reply());
     await expect(getCurrentUser()).resolves.toBeNull();
+  });
+
+  // Only the server's own refusal ends a session: a captive portal's page, a proxy's answer or a
+  // request the server did not take say nothing about it.
+  test.each([
+    ['a page that is not JSON', () => jsonResponse('<html><body>Hotel Wi-Fi</body></html>'), UNEXPECTED],
+    ['a reply without user', () => jsonResponse({}), UNEXPECTED],
+    ['a user without id', () => jsonResponse({ user: { name: 'x' } }), UNEXPECTED],
+    ['a JSON text', () => jsonResponse('"oops"'), UNEXPECTED],
+    ['a 400', () => jsonResponse({ error: 'Bad request' }, 400), 'Bad request'],
+    ['a 409', () => jsonResponse({ error: 'Conflict' }, 409), 'Conflict'],
+    ['a 422 that is not JSON', () => jsonResponse('<html>', 422), 'HTTP 422'],
+  ])('%s rejects at once and keeps the token', async (_case, reply, message) => {
+    await setAuthToken('session-1');
+    fetchMock.mockImplementation(async () => reply());
+    await expect(getCurrentUser()).rejects.toThrow(message);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await getAuthToken()).toBe('session-1');
   });
 
   test('a 429 passes: it rejects at once and keeps the token', async () => {
@@ -347,6 +364,21 @@ describe('logout and the auth store', () => {
       },
     );
 
+    test.each([
+      ['a page that is not JSON', () => jsonResponse('<html><body>Hotel Wi-Fi</body></html>'), UNEXPECTED],
+      ['a reply that is no user record', () => jsonResponse({ ok: true }), UNEXPECTED],
+      ['a 400', () => jsonResponse({ error: 'Bad request' }, 400), 'Bad request'],
+    ])('at start-up %s keeps the session and records the failure', async (_case, reply, text) => {
+      useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: true, userLoadError: null });
+      jest.mocked(resetAllStores).mockClear();
+      await setAuthToken('session-1');
+      fetchMock.mockImplementation(async () => reply());
+      await useAuthStore.getState().loadUser();
+      expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, userLoadError: text });
+      expect(await getAuthToken()).toBe('session-1');
+      expect(resetAllStores).not.toHaveBeenCalled();
+    });
+
     test('a refused session signs out with no failure recorded', async () => {
       useAuthStore.setState({ user: { id: 'u1' }, isAuthenticated: true, isLoading: false, userLoadError: null });
       await setAuthToken('session-1');
@@ -359,7 +391,7 @@ describe('logout and the auth store', () => {
   describe('a session the server no longer knows', () => {
     const refusals = [
       ['an account deleted elsewhere (404)', () => jsonResponse({ error: 'User not found' }, 404)],
-      ['a reply that is no user record', () => jsonResponse({ ok: true })],
+      ['a banned account (403)', () => jsonResponse({ error: 'Banned' }, 403)],
       ['a 401 even after a refresh', () => jsonResponse({ error: 'Invalid token' }, 401)],
     ] as const;
     const starts = [

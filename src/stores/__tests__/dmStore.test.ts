@@ -1,4 +1,4 @@
-import { jsonResponse } from '../../../test/helpers';
+import { deferred, flushPromises, jsonResponse } from '../../../test/helpers';
 import { setAuthToken } from '../../utils/secureStorage';
 import { useDmStore } from '../dmStore';
 
@@ -55,6 +55,35 @@ test('a sent request goes first in the outgoing list and reloads the wallet once
   const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
   expect(url).toMatch(/\/api\/dm$/);
   expect(JSON.parse(String(init.body))).toEqual({ recipientId: 'u2', message: 'Hi' });
+});
+
+test('a request just sent stays in the outgoing list until an answer requested after it', async () => {
+  const older = { ...sent, id: 'dm1', sentAt: '2026-01-01T00:00:00.000Z' };
+  const ids = () => useDmStore.getState().outgoingDms.map((d) => [d.id, d.initialMessage]);
+  // The list was asked for before the request went out, and answers after it was sent.
+  const before = deferred<Response>();
+  fetchMock.mockReturnValueOnce(before.promise);
+  const loading = useDmStore.getState().loadOutgoing();
+  await flushPromises();
+  fetchMock.mockResolvedValueOnce(jsonResponse(sent));
+  await useDmStore.getState().sendDm('u2', 'Hi');
+  before.resolve(jsonResponse([older]));
+  await loading;
+  expect(ids()).toEqual([
+    ['dm2', 'Hi'],
+    ['dm1', 'Hi'],
+  ]);
+
+  // A list asked for afterwards is the server's word: its copy of the request, and later none.
+  fetchMock.mockResolvedValueOnce(jsonResponse([{ ...sent, initialMessage: 'Hi (server)' }, older]));
+  await useDmStore.getState().loadOutgoing();
+  expect(ids()).toEqual([
+    ['dm2', 'Hi (server)'],
+    ['dm1', 'Hi'],
+  ]);
+  fetchMock.mockResolvedValueOnce(jsonResponse([older]));
+  await useDmStore.getState().loadOutgoing();
+  expect(ids()).toEqual([['dm1', 'Hi']]);
 });
 
 test('loadIncoming asks for the pending requests and keeps the list when a reply is not one', async () => {

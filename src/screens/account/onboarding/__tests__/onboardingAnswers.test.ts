@@ -23,6 +23,7 @@ describe('canContinue', () => {
     [1, { name: '   ' }, false],
     [1, { name: '\u200b'.repeat(12) }, false],
     [1, { name: ' \u200f\u202a\u202c ' }, false],
+    [1, { name: '\u3164'.repeat(12) }, false],
     [1, { name: ' Mia ' }, true],
     [2, {}, false],
     [2, { birthday: new Date(2008, 5, 16) }, false],

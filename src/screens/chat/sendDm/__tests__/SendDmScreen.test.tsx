@@ -47,6 +47,8 @@ describe('rules', () => {
     ['   123456789   ', false, 'Min 10 chars (9/10)', false],
     ['\u200b'.repeat(12), false, 'Min 10 chars (0/10)', false],
     ['Hi\u200b\u200c\u200d\u2060\ufeff\u200e\u200f\u2066', false, 'Min 10 chars (2/10)', false],
+    ['abcdefghi\u3164\u3164\u115f\ufe0f\u{e0067}\u034f', false, 'Min 10 chars (9/10)', false],
+    ['hi \u{1f468}\u200d\u{1f469}\u200d\u{1f467}', false, 'Send Message', true],
     ['1234567890', false, 'Send Message', true],
     [' 1234567890 ', true, 'Sending...', false],
   ])('%p while sending %p reads %p, can send: %p', (text, sending, label, enabled) => {
@@ -172,6 +174,21 @@ describe('SendDmScreen', () => {
     expect(send).toHaveBeenCalledWith('seed-2', 'Hello Mia, nice photos!');
     expect(toast()).toEqual({ type: 'success', title: 'Message Sent', message: 'Mia will see it in Chat Requests' });
     expect(screen.getByText('Write to Mia')).toBeOnTheScreen();
+
+    outgoing.mockReturnValueOnce(new Promise(() => undefined));
+    await fireEvent.press(screen.getByText('Write to Mia'));
+    expect(screen.getByText('Costs 30 tokens')).toBeOnTheScreen();
+  });
+
+  test('a list asked for before the send and answered after it still leaves today paid', async () => {
+    const before = deferred<DmRequest[]>();
+    outgoing.mockReturnValueOnce(before.promise);
+    send.mockResolvedValueOnce({ ...dm(new Date().toISOString()), matchCreated: false });
+    await openSendDm();
+    await type('Hello Mia, nice photos!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    expect(screen.getByText('Write to Mia')).toBeOnTheScreen();
+    await act(async () => before.resolve([]));
 
     outgoing.mockReturnValueOnce(new Promise(() => undefined));
     await fireEvent.press(screen.getByText('Write to Mia'));
