@@ -96,6 +96,12 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
 
 test('Guess Who: a round costs 5 tokens and a right guess offers "Start Chat"', async ({ browser, pageErrors }) => {
   const session = await newSession({ name: 'Robin' });
+  // Robin looks for everyone, so the round has the liker and three others.
+  await fetch(`${E2E_BACKEND_URL}/api/profile`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ wantToMeet: ['MAN', 'WOMAN', 'NON_BINARY'] }),
+  });
   const { page, context } = await openOn(browser, session, pageErrors, 'GuessWho');
   await expect(page.getByText('Someone liked you — can you guess who?')).toBeVisible();
   await expect(page.getByText('100 tokens')).toBeVisible();
@@ -206,8 +212,9 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
   await page.waitForTimeout(1600);
   await entry.click();
 
+  // Robin looks for women: the live women are shown, the live man is not.
   const cards = page.locator('[data-testid^="live-card-"]');
-  await expect(cards).toHaveCount(ALWAYS_LIVE.length);
+  await expect(cards).toHaveCount(2);
   // The seeded live people count, and so does Robin.
   await expect(page.getByTestId('live-count')).toHaveText(String(ALWAYS_LIVE.length + 1));
   await untilToastGone(page);
@@ -221,7 +228,7 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(1);
   await expect
     .poll(async () =>
       (
