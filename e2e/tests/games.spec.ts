@@ -8,6 +8,7 @@ import {
   control,
   E2E_BACKEND_URL,
   expect,
+  nestedButtons,
   newSession,
   openSignedIn,
   screenshot,
@@ -88,8 +89,11 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
   // Lena likes every new member, so liking her back is a match.
   await page.getByLabel('Back').filter({ visible: true }).last().click();
   await untilToastGone(page);
+  // A revealed card and its heart are buttons of their own: the heart likes back and opens nothing.
+  expect(await nestedButtons(page)).toEqual([]);
   await page.getByLabel('Like Lena back').click();
   await expect(page.getByTestId('toast').getByText('You and Lena liked each other')).toBeVisible();
+  await expect(page.getByText('Hi, I am Lena.')).toHaveCount(0);
   await screenshot(page, 'likes-me-like-back');
   await context.close();
 });
