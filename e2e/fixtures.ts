@@ -73,6 +73,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * The buttons drawn inside another button, as "outer > inner" labels. A button inside a button is
+ * invalid HTML (React warns "<button> cannot appear as a descendant of <button>") and a press on
+ * the inner one can reach both; every pressable area must be a button of its own.
+ */
+export function nestedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const label = (el: Element) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.trim().slice(0, 40);
+    return [...document.querySelectorAll('button button')].map(
+      (inner) => `${label(inner.parentElement!.closest('button')!)} > ${label(inner)}`,
+    );
+  });
+}
+
+/**
  * Opens the app at `path` in a new browser context (phone-sized, as configured) signed in as
  * `session`: the token is put where the web token store reads it before the app starts.
  */

@@ -14,6 +14,15 @@ export function distanceBetween(a: FakeUser, b: FakeUser): number | null {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/**
+ * Whether `viewer` looks for people like `person`: a gender in the viewer's `wantToMeet`, anyone
+ * while it is unset or empty. The feeds and the game rounds that show people follow it.
+ */
+export function wantsToMeet(viewer: FakeUser, person: FakeUser): boolean {
+  if (!viewer.wantToMeet?.length) return true;
+  return person.gender !== null && viewer.wantToMeet.includes(person.gender);
+}
+
 /** The `DiscoveryProfile` record of `person` as `viewer` receives it. */
 export function discoveryProfile(person: FakeUser, viewer: FakeUser, baseUrl: string): Record<string, unknown> {
   const distance = distanceBetween(viewer, person);

@@ -22,6 +22,13 @@ export interface TestBackend extends FakeBackend {
   }): Promise<{ token: string; user: { id: string } & Record<string, unknown> }>;
   /** The last SMS code the emulator "sent" to a number. */
   codeFor(phoneNumber: string): Promise<string>;
+  /** A REST call as the holder of `token`: the status and the parsed reply (null when empty). */
+  api(token: string, method: string, path: string, body?: unknown): Promise<ApiReply>;
+}
+
+export interface ApiReply {
+  status: number;
+  body: Record<string, any> | null;
 }
 
 async function call<T>(url: string, method: string, body?: unknown): Promise<T> {
@@ -66,6 +73,18 @@ export async function startTestBackend(): Promise<TestBackend> {
       const code = verificationCodes.filter((v) => v.phoneNumber === phoneNumber).pop()?.code;
       if (!code) throw new Error(`No code was sent to ${phoneNumber}`);
       return code;
+    },
+    api: async (token, method, path, body) => {
+      const response = await fetch(`${backend.url}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: text ? (JSON.parse(text) as Record<string, any>) : null };
     },
   };
 }

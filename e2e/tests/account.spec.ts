@@ -4,6 +4,7 @@ import {
   control,
   E2E_BACKEND_URL,
   expect,
+  nestedButtons,
   openSignedIn,
   screenshot,
   test,
@@ -100,6 +101,8 @@ test('the editor adds, deletes and swaps photos and saves bio, birthday and city
   await page.getByRole('button', { name: 'Profile details' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page.getByText('3/6 photos (min 2)')).toBeVisible();
+  // Each photo and its delete button, each prompt's question and its answer, are buttons of their own.
+  expect(await nestedButtons(page)).toEqual([]);
 
   const png = Buffer.from(await (await fetch(`${E2E_BACKEND_URL}/photos/4.png`)).arrayBuffer());
   // "Add Photo" asks Camera or Gallery; the confirm box's OK takes the last choice, Gallery.
@@ -128,6 +131,15 @@ test('the editor adds, deletes and swaps photos and saves bio, birthday and city
   await page.getByPlaceholder('Enter about me').fill('Coffee, long walks and bad puns.');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'About Me' })).toContainText('Coffee, long walks and bad puns.');
+
+  // A question picked and its answer typed at once: the answer keeps the focus and every character.
+  await page.getByRole('button', { name: 'Change question 1' }).click();
+  await page.getByRole('button', { name: 'The way to my heart' }).click();
+  await page.getByRole('button', { name: 'Answer prompt 1' }).click();
+  await page.keyboard.type('Homemade pasta.', { delay: 40 });
+  await expect(page.getByLabel('The way to my heart', { exact: true })).toHaveValue('Homemade pasta.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Homemade pasta.', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Birthday' }).click();
   await page.getByLabel('Year').selectOption('1990');
@@ -189,6 +201,7 @@ test('the referral screen copies the code', async ({ browser, pageErrors }) => {
   await expect(page.getByRole('button', { name: 'Copied' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
   await screenshot(page, 'account-referral');
+  expect(await nestedButtons(page)).toEqual([]);
   await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 5000 });
   await context.close();
 });

@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { seedVenues } from '../../fake-backend/routes/venues';
-import { control, E2E_BACKEND_URL, E2E_WEB_URL, expect, newSession, openSignedIn, screenshot, test } from '../fixtures';
+import {
+  control,
+  E2E_BACKEND_URL,
+  E2E_WEB_URL,
+  expect,
+  nestedButtons,
+  newSession,
+  openSignedIn,
+  screenshot,
+  test,
+} from '../fixtures';
 import { launchWithCamera, writeQrVideo } from '../qrCamera';
 
 /** A spot a few metres from the "Neon Bar Mitte" hotspot of the fake's seed. */
@@ -60,6 +70,8 @@ test('the opt-in turns encounters on; the map shows the venues and the grid a li
   await expect(page.getByText('6 within 6.9 km · sorted by distance')).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(400);
   await screenshot(page, 'encounters-people');
+  // Each card and its like button are buttons of their own.
+  expect(await nestedButtons(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Like Lena' }).click();
   await expect(page.getByText("It's a Match!")).toBeVisible();

@@ -8,6 +8,7 @@ import {
   control,
   E2E_BACKEND_URL,
   expect,
+  nestedButtons,
   newSession,
   openSignedIn,
   screenshot,
@@ -88,14 +89,23 @@ test('Likes Me: blurred admirers, a free reveal opens the person, a paid one tak
   // Lena likes every new member, so liking her back is a match.
   await page.getByLabel('Back').filter({ visible: true }).last().click();
   await untilToastGone(page);
+  // A revealed card and its heart are buttons of their own: the heart likes back and opens nothing.
+  expect(await nestedButtons(page)).toEqual([]);
   await page.getByLabel('Like Lena back').click();
   await expect(page.getByTestId('toast').getByText('You and Lena liked each other')).toBeVisible();
+  await expect(page.getByText('Hi, I am Lena.')).toHaveCount(0);
   await screenshot(page, 'likes-me-like-back');
   await context.close();
 });
 
 test('Guess Who: a round costs 5 tokens and a right guess offers "Start Chat"', async ({ browser, pageErrors }) => {
   const session = await newSession({ name: 'Robin' });
+  // Robin looks for everyone, so the round has the liker and three others.
+  await fetch(`${E2E_BACKEND_URL}/api/profile`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ wantToMeet: ['MAN', 'WOMAN', 'NON_BINARY'] }),
+  });
   const { page, context } = await openOn(browser, session, pageErrors, 'GuessWho');
   await expect(page.getByText('Someone liked you — can you guess who?')).toBeVisible();
   await expect(page.getByText('100 tokens')).toBeVisible();
@@ -206,8 +216,9 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
   await page.waitForTimeout(1600);
   await entry.click();
 
+  // Robin looks for women: the live women are shown, the live man is not.
   const cards = page.locator('[data-testid^="live-card-"]');
-  await expect(cards).toHaveCount(ALWAYS_LIVE.length);
+  await expect(cards).toHaveCount(2);
   // The live deck's own card: the swipe card with a green glow in place of the pink one.
   await expect(cards.first()).toHaveCSS('box-shadow', /rgba\(0, 255, 136, 0\.4\)/);
   // The seeded live people count, and so does Robin.
@@ -223,7 +234,7 @@ test('Live deck: the live people with the live count, a like is recorded, leavin
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(1);
   await expect
     .poll(async () =>
       (

@@ -148,8 +148,14 @@ test('a new person signs up, answers every step, completes and lands on the tabs
   await expect(page.getByText('Choose a prompt')).toBeVisible();
   await screenshot(page, 'onboarding-14-prompt-sheet');
   await page.getByRole('button', { name: 'The way to my heart' }).click();
+  // The answer is typed at once, while a sliding sheet would still be leaving: the field keeps the
+  // focus and every character.
+  const answer = page.getByLabel('Answer to The way to my heart');
+  await answer.click();
+  await page.keyboard.type('Homemade pasta.', { delay: 40 });
   await expect(page.getByText('Choose a prompt')).toHaveCount(0);
-  await page.getByLabel('Answer to The way to my heart').pressSequentially('Homemade pasta.', { delay: 5 });
+  await expect(answer).toHaveValue('Homemade pasta.');
+  await expect(answer).toBeFocused();
   await screenshot(page, 'onboarding-14-prompt');
   await next(page);
 

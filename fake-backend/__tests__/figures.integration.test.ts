@@ -54,15 +54,8 @@ describe('the routes charge and pay the figures', () => {
   });
 
   async function call<T = Record<string, unknown>>(token: string, method: string, path: string, body?: unknown) {
-    const response = await fetch(`${backend.url}${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as T };
+    const reply = await backend.api(token, method, path, body);
+    return { status: reply.status, body: reply.body as T };
   }
 
   const balance = async (token: string) =>

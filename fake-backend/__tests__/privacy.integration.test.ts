@@ -18,18 +18,7 @@ beforeEach(async () => {
   await backend.reset();
 });
 
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, any>) : null };
-}
+const call: TestBackend['api'] = (...args) => backend.api(...args);
 
 async function person(name: string) {
   const { token, user } = await backend.session({ name });

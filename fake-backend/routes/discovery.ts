@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
 import { balanceOf, spend } from '../ledger';
 import { liveCount, seededLiveIds } from '../live';
-import { discoveryProfile, distanceBetween } from '../people';
+import { discoveryProfile, distanceBetween, wantsToMeet } from '../people';
 import { ageOf, type FakeUser } from '../seed';
 import { findMatch, recordLike } from '../social';
 import { record } from '../state';
@@ -20,10 +20,10 @@ import { FREE_DAILY_LIKES, LIKE_COST } from '../figures';
 //   like the wallet cannot pay is refused with 402 "Insufficient tokens". A pass is always free.
 // - A like on someone who already liked the user (the seeded Lena and Sofia like every new user)
 //   is a match. Liking the same person twice is refused with 409 "Already liked".
-// - The live feed holds the seeded people in ALWAYS_LIVE (completed profiles, not the user); limit
-//   is 1..100 (default 20). The live count counts them and everyone whose live deck is open (live.ts);
-//   the presence frames ("live_join", "live_heartbeat", "live_leave") belong to the socket area
-//   (realtime.ts).
+// - The live feed holds the seeded people in ALWAYS_LIVE (completed profiles, not the user) of a
+//   gender the user wants to meet, as the feed above; limit is 1..100 (default 20). The live count
+//   counts all of them and everyone whose live deck is open (live.ts); the presence frames
+//   ("live_join", "live_heartbeat", "live_leave") belong to the socket area (realtime.ts).
 // - Every accepted swipe is recorded as 'swipes' {userId, profileId, action} for tests.
 
 interface DailyLikes {
@@ -64,7 +64,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     return [...ctx.state.users.values()].filter((person) => {
       if (person.id === viewer.id || !person.profileCompleted) return false;
       if (liked.has(person.id) || passed.has(person.id) || findMatch(ctx, viewer.id, person.id)) return false;
-      if (viewer.wantToMeet?.length && (!person.gender || !viewer.wantToMeet.includes(person.gender))) return false;
+      if (!wantsToMeet(viewer, person)) return false;
       const age = ageOf(person.birthday);
       if (age !== null && (age < viewer.ageRangeMin || age > viewer.ageRangeMax)) return false;
       if (!ignoreDistance) {
@@ -147,6 +147,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       .filter((id) => id !== viewer.id)
       .map((id) => ctx.state.users.get(id))
       .filter((person): person is FakeUser => person !== undefined && person.profileCompleted)
+      .filter((person) => wantsToMeet(viewer, person))
       .slice(0, limit)
       .map((person) => discoveryProfile(person, viewer, ctx.baseUrl()));
     return { profiles };

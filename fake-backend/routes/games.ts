@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, HttpError, requireString, requireUserId, type BackendContext, queryInt, today } from '../context';
-import { distanceBetween } from '../people';
+import { distanceBetween, wantsToMeet } from '../people';
 import { earn, spend } from '../ledger';
 import { absolute, ageOf, type FakeUser } from '../seed';
 import { createMatch, findMatch, likes, recordLike } from '../social';
@@ -19,10 +19,11 @@ import { DESTINY_COST, DESTINY_DAILY_LIMIT, FREE_REVEALS_PER_DAY, GUESS_WHO_COST
 //   pairs both at once (a match; both get a "destiny_match" frame); the seeded Mia
 //   (DESTINY_SEEDED) always waits in DESTINY_SEEDED_CELL. Cancelling refunds a paid entry, but the
 //   entry still counts for the day.
-// - Guess Who: a round costs GUESS_WHO_COST tokens and needs someone who liked the user and is not
-//   matched with them (404 "Not enough likes yet" otherwise, checked before paying). The round holds
-//   that person and up to GUESS_WHO_DECOYS other people. A correct guess likes them back, which is a
-//   match; a wrong one changes nothing. One guess per round (409).
+// - Guess Who: a round costs GUESS_WHO_COST tokens and needs someone who liked the user, is not
+//   matched with them and is of a gender the user wants to meet (404 "Not enough likes yet"
+//   otherwise, checked before paying). The round holds that person and up to GUESS_WHO_DECOYS
+//   other people of a wanted gender who did not like the user. A correct guess likes them back,
+//   which is a match; a wrong one changes nothing. One guess per round (409).
 // - Likes Me: everyone who liked the user and is not matched with them, in id order, paged by an
 //   offset cursor (limit 1..50, default 20). Name and city are sent only once revealed. A hidden
 //   entry's `likerId` is an opaque id ("lk-" and random hex) of its own for each viewer; only the
@@ -209,11 +210,18 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.post('/api/guess-who/start', async (request) => {
     const user = me(request);
-    const liker = likersOf(user.id)[0];
+    const liker = likersOf(user.id).find((person) => wantsToMeet(user, person));
     if (!liker) throw new HttpError(404, 'Not enough likes yet');
     spend(ctx, user.id, GUESS_WHO_COST, 'Guess Who round', 'guess_who');
     const decoys = [...ctx.state.users.values()]
-      .filter((u) => u.id !== user.id && u.id !== liker.id && u.profileCompleted && !likes(ctx, u.id, user.id))
+      .filter(
+        (u) =>
+          u.id !== user.id &&
+          u.id !== liker.id &&
+          u.profileCompleted &&
+          !likes(ctx, u.id, user.id) &&
+          wantsToMeet(user, u),
+      )
       .slice(0, GUESS_WHO_DECOYS);
     // The liker's place among the cards changes from round to round.
     const ids = decoys.map((d) => d.id);

@@ -162,7 +162,8 @@ describe('live', () => {
     expect(liveStore.useLiveStore.getState().liveCount).toBe(ALWAYS_LIVE.length + 1);
     await expect(live.getLiveCount()).resolves.toEqual({ count: ALWAYS_LIVE.length + 1 });
     await waitFor(() => liveStore.useLiveStore.getState().profiles.length > 0);
-    expect(liveStore.useLiveStore.getState().profiles.map((p) => p.id)).toEqual(ALWAYS_LIVE);
+    // The feed holds the live people the user looks for: the two live women, not the live man.
+    expect(liveStore.useLiveStore.getState().profiles.map((p) => p.id)).toEqual(['seed-2', 'seed-3']);
 
     liveStore.useLiveStore.getState().leaveLive();
     const frames = () => backend.context.sockets.received.filter((r) => r.userId === user.id).map((r) => r.frame.type);

@@ -136,14 +136,16 @@ export default function EditProfileScreen() {
         <View style={rowStyles.group}>
           {Array.from({ length: PROMPT_COUNT }, (_, index) => {
             const prompt = promptAt(profile, index);
+            // Two buttons side by side, never one inside the other: the question on top, and under
+            // it the rest of the row, which opens the answer.
             return (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={`Answer prompt ${index + 1}`}
-                onPress={() => setEditing(answerField(index, prompt.question))}
-                style={[styles.promptRow, index < PROMPT_COUNT - 1 && styles.promptDivider]}
-              >
+              <View key={index} style={[styles.promptRow, index < PROMPT_COUNT - 1 && styles.promptDivider]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Answer prompt ${index + 1}`}
+                  onPress={() => setEditing(answerField(index, prompt.question))}
+                  style={StyleSheet.absoluteFill}
+                />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`Change question ${index + 1}`}
@@ -151,10 +153,12 @@ export default function EditProfileScreen() {
                 >
                   <Text style={styles.question}>{prompt.question} ✎</Text>
                 </Pressable>
-                <Text style={[styles.answer, !prompt.answer && styles.placeholder]} numberOfLines={3}>
-                  {prompt.answer || 'Tap to answer'}
-                </Text>
-              </Pressable>
+                <View pointerEvents="none">
+                  <Text style={[styles.answer, !prompt.answer && styles.placeholder]} numberOfLines={3}>
+                    {prompt.answer || 'Tap to answer'}
+                  </Text>
+                </View>
+              </View>
             );
           })}
         </View>

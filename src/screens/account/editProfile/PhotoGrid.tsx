@@ -16,6 +16,9 @@ export interface PhotoGridProps {
   onTap(slot: number): void;
 }
 
+const STRIP_HEIGHT = 34;
+const DELETE_SIZE = 26;
+
 /** Slot sizes: a margin of 20 on each side and two gaps of 8 between three columns. */
 export function slotSize(windowWidth: number): { width: number; height: number } {
   const width = (windowWidth - 40 - 16) / 3;
@@ -30,34 +33,36 @@ export function PhotoGrid({ photos, uploading, selectedSlot, onAdd, onDelete, on
       {Array.from({ length: MAX_PHOTOS }, (_, slot) => {
         const photo = photos[slot];
         if (photo) {
+          // The photo and its delete button are two buttons side by side, never one inside the
+          // other: the delete button lies over the photo's bottom strip.
           return (
-            <Pressable
-              key={photo.id}
-              accessibilityRole="button"
-              accessibilityLabel={`Photo ${slot + 1}`}
-              testID={`photo-slot-${slot + 1}`}
-              onPress={() => onTap(slot)}
-              onLongPress={() => onLongPress(slot)}
-              style={[styles.slot, size, selectedSlot === slot && styles.selected]}
-            >
-              <Image source={{ uri: photo.url }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" />
-              {slot === 0 && (
-                <View style={styles.primary}>
-                  <Text style={styles.primaryText}>Primary</Text>
-                </View>
-              )}
-              <View style={styles.strip}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Delete photo ${slot + 1}`}
-                  hitSlop={6}
-                  onPress={() => onDelete(photo.id)}
-                  style={styles.delete}
-                >
-                  <IconSymbol android_material_icon_name="close" size={16} color="#FFFFFF" />
-                </Pressable>
-              </View>
-            </Pressable>
+            <View key={photo.id} style={[styles.slot, size, selectedSlot === slot && styles.selected]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Photo ${slot + 1}`}
+                testID={`photo-slot-${slot + 1}`}
+                onPress={() => onTap(slot)}
+                onLongPress={() => onLongPress(slot)}
+                style={StyleSheet.absoluteFill}
+              >
+                <Image source={{ uri: photo.url }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" />
+                {slot === 0 && (
+                  <View style={styles.primary}>
+                    <Text style={styles.primaryText}>Primary</Text>
+                  </View>
+                )}
+                <View style={styles.strip} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Delete photo ${slot + 1}`}
+                hitSlop={6}
+                onPress={() => onDelete(photo.id)}
+                style={styles.delete}
+              >
+                <IconSymbol android_material_icon_name="close" size={16} color="#FFFFFF" />
+              </Pressable>
+            </View>
           );
         }
         const spinnerHere = uploading && slot === photos.length;
@@ -107,16 +112,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 34,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
+    height: STRIP_HEIGHT,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   delete: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    position: 'absolute',
+    right: 6,
+    bottom: (STRIP_HEIGHT - DELETE_SIZE) / 2,
+    width: DELETE_SIZE,
+    height: DELETE_SIZE,
+    borderRadius: DELETE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 59, 48, 0.75)',

@@ -16,9 +16,13 @@ export interface PromptChooserSheetProps {
 export function PromptChooserSheet({ visible, prompts, onChoose, onClose }: PromptChooserSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Closed, the sheet leaves at once rather than sliding out. In the web build a modal that slides
+  // out keeps the keyboard focus inside it until it has gone and then hands it back to the button
+  // that opened it: an answer typed right after picking a prompt would lose its characters.
+  if (!visible) return null;
   return (
     <SheetFrame
-      visible={visible}
+      visible
       onClose={onClose}
       onBackdropPress={onClose}
       closeLabel="Close"

@@ -30,8 +30,10 @@ function LikesMeCardView({ profile, width, height, entrance, onPress, onLikeBack
         ],
       }
     : null;
+  // The card and its heart are two buttons side by side, never one inside the other: the heart
+  // lies over the card's corner.
   return (
-    <Animated.View style={[{ width, height }, entranceStyle]}>
+    <Animated.View style={[{ width, height }, styles.card, !profile.revealed && styles.hiddenBorder, entranceStyle]}>
       <Pressable
         onPress={() => onPress(profile)}
         accessibilityRole="button"
@@ -39,7 +41,7 @@ function LikesMeCardView({ profile, width, height, entrance, onPress, onLikeBack
           profile.revealed ? `${profile.name}, ${profile.age}` : `Hidden admirer, ${profile.age} years`
         }
         testID={profile.revealed ? 'likes-me-card-revealed' : 'likes-me-card-hidden'}
-        style={[styles.card, !profile.revealed && styles.hiddenBorder]}
+        style={StyleSheet.absoluteFill}
       >
         {photo ? (
           <Image
@@ -68,14 +70,6 @@ function LikesMeCardView({ profile, width, height, entrance, onPress, onLikeBack
                 </Text>
               ) : null}
             </View>
-            <Pressable
-              onPress={() => onLikeBack(profile)}
-              accessibilityRole="button"
-              accessibilityLabel={`Like ${profile.name} back`}
-              style={styles.heart}
-            >
-              <IconSymbol android_material_icon_name="favorite" size={20} color="#000" />
-            </Pressable>
           </>
         ) : (
           <>
@@ -91,6 +85,16 @@ function LikesMeCardView({ profile, width, height, entrance, onPress, onLikeBack
           </>
         )}
       </Pressable>
+      {profile.revealed ? (
+        <Pressable
+          onPress={() => onLikeBack(profile)}
+          accessibilityRole="button"
+          accessibilityLabel={`Like ${profile.name} back`}
+          style={styles.heart}
+        >
+          <IconSymbol android_material_icon_name="favorite" size={20} color="#000" />
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
@@ -99,7 +103,6 @@ export const LikesMeCard = memo(LikesMeCardView);
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.backgroundAlt,

@@ -14,21 +14,22 @@ export function useCardEntrance(count: number, loading: boolean): Animated.Value
   // Newly added cards come in, staggered from the first of them; cards already in stay in place.
   useEffect(() => {
     if (loading || count === 0) return;
-    const values = entrance;
     const firstNew = Math.min(entered.current, count);
-    const animations = [];
     for (let i = firstNew; i < count; i += 1) {
-      animations.push(
-        Animated.timing(values[i]!, {
-          toValue: 1,
-          duration: 400,
-          delay: entranceDelay(i, firstNew),
-          useNativeDriver: false,
-        }),
-      );
+      const value = entrance[i]!;
+      // Each card runs on its own: a card whose view goes away mid-way (its entrance is stopped
+      // then) must not stop the others. A stopped entrance leaves its card fully shown, since it
+      // is never run again.
+      Animated.timing(value, {
+        toValue: 1,
+        duration: 400,
+        delay: entranceDelay(i, firstNew),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) value.setValue(1);
+      });
     }
     entered.current = Math.max(entered.current, count);
-    if (animations.length) Animated.parallel(animations).start();
   }, [entrance, count, loading]);
 
   return entrance;

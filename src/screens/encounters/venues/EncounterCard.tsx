@@ -25,42 +25,55 @@ export function EncounterCard({ encounter, likeBusy, onLike, onOpen }: Encounter
   const { user } = encounter;
   const photo = typeof user.photoUrl === 'string' && user.photoUrl ? user.photoUrl : null;
   const distance = typeof encounter.distanceMeters === 'number' ? formatDistance(encounter.distanceMeters) : '';
+  // The card and its like button are two buttons side by side, never one inside the other: the
+  // like button lies over the card's corner.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${user.name}`}
-      onPress={() => onOpen(encounter)}
-      style={[styles.card, user.isBoosted === true && styles.boosted]}
-      testID={`encounter-card-${encounter.id}`}
-    >
-      {photo ? (
-        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <IconSymbol android_material_icon_name="person" size={48} color="rgba(255, 255, 255, 0.35)" />
-        </View>
-      )}
-      {user.isBoosted === true ? (
-        <View style={styles.boostPill}>
-          <IconSymbol android_material_icon_name="bolt" size={12} color="#000000" />
-          <Text style={styles.boostText}>BOOST</Text>
-        </View>
-      ) : null}
-      {encounter.matched || encounter.liked ? (
-        <View style={styles.stateChip}>
-          <IconSymbol
-            android_material_icon_name={encounter.matched ? 'chat-bubble' : 'favorite'}
-            size={12}
-            color="#FFFFFF"
-          />
-          <Text style={styles.stateText}>{encounter.matched ? 'Matched' : 'Liked'}</Text>
-        </View>
-      ) : (
+    <View style={[styles.card, user.isBoosted === true && styles.boosted]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${user.name}`}
+        onPress={() => onOpen(encounter)}
+        style={StyleSheet.absoluteFill}
+        testID={`encounter-card-${encounter.id}`}
+      >
+        {photo ? (
+          <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+            <IconSymbol android_material_icon_name="person" size={48} color="rgba(255, 255, 255, 0.35)" />
+          </View>
+        )}
+        {user.isBoosted === true ? (
+          <View style={styles.boostPill}>
+            <IconSymbol android_material_icon_name="bolt" size={12} color="#000000" />
+            <Text style={styles.boostText}>BOOST</Text>
+          </View>
+        ) : null}
+        {encounter.matched || encounter.liked ? (
+          <View style={styles.stateChip}>
+            <IconSymbol
+              android_material_icon_name={encounter.matched ? 'chat-bubble' : 'favorite'}
+              size={12}
+              color="#FFFFFF"
+            />
+            <Text style={styles.stateText}>{encounter.matched ? 'Matched' : 'Liked'}</Text>
+          </View>
+        ) : null}
+        <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.85)']} style={styles.bottom} pointerEvents="none">
+          <Text style={styles.name} numberOfLines={1}>
+            {nameWithAge(user.name, user.age)}
+          </Text>
+          <Text style={styles.distance} numberOfLines={1}>
+            {distance || 'distance unknown'}
+          </Text>
+        </LinearGradient>
+      </Pressable>
+      {encounter.matched || encounter.liked ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Like ${user.name}`}
           accessibilityState={{ disabled: likeBusy }}
-          // Not `disabled`: a disabled button would hand its touch to the card, which opens the profile.
+          // While busy it still takes its presses, and does nothing with them.
           onPress={() => {
             if (!likeBusy) onLike(encounter);
           }}
@@ -70,15 +83,7 @@ export function EncounterCard({ encounter, likeBusy, onLike, onOpen }: Encounter
           <IconSymbol android_material_icon_name="favorite-border" size={20} color={colors.neonPink} />
         </Pressable>
       )}
-      <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.85)']} style={styles.bottom} pointerEvents="none">
-        <Text style={styles.name} numberOfLines={1}>
-          {nameWithAge(user.name, user.age)}
-        </Text>
-        <Text style={styles.distance} numberOfLines={1}>
-          {distance || 'distance unknown'}
-        </Text>
-      </LinearGradient>
-    </Pressable>
+    </View>
   );
 }
 

@@ -269,3 +269,36 @@ test('a like back that fails otherwise shows nothing', async () => {
   });
   expect(shownToast()).toBeNull();
 });
+
+test('every card ends fully shown when the list changes under the screen while new cards come in', async () => {
+  let answer = [hidden('lk-1'), hidden('lk-2')];
+  routeFetch({
+    'GET /api/likes-me': () => page(answer, 0),
+    'GET /api/wallet': () => ({ balanceNum: 0, streak: null }),
+  });
+  await renderScreen(LikesMeScreen, { routes: ['MatchProfile'] });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2000);
+  });
+
+  // Covered by another screen, back with two more people; while they come in, a further load
+  // drops the last of them again.
+  await act(async () => {
+    testNavigation.navigate('MatchProfile');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  answer = [hidden('lk-1'), hidden('lk-2'), hidden('lk-3'), hidden('lk-4')];
+  await act(async () => {
+    testNavigation.goBack();
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  answer = [hidden('lk-1'), hidden('lk-2'), hidden('lk-3')];
+  await act(async () => {
+    void useLikesMeStore.getState().loadProfiles();
+    await jest.advanceTimersByTimeAsync(2000);
+  });
+
+  const cards = screen.getAllByTestId('likes-me-card-hidden');
+  expect(cards).toHaveLength(3);
+  for (const card of cards) expect(card.parent).toHaveStyle({ opacity: 1 });
+});
